@@ -1,0 +1,11 @@
+export const EN = {
+  "notFound.title": "Page not found",
+  "notFound.body": "This page doesn’t exist (anymore).",
+  "notFound.home": "Go home",
+} as const;
+
+export const FA: Record<keyof typeof EN, string> = {
+  "notFound.title": "صفحه پیدا نشد",
+  "notFound.body": "این صفحه وجود ندارد (یا دیگر وجود ندارد).",
+  "notFound.home": "رفتن به خانه",
+};
