@@ -1,0 +1,43 @@
+import { BrowserRouter } from "react-router";
+import { IS_NATIVE, ONLINE_ENABLED } from "../lib/config";
+import { RouteEffects } from "./RouteEffects";
+import { AppRoutes } from "./routes";
+import {
+  AppBonusPopup,
+  AuthProvider,
+  DailyChipsPopup,
+  DeepLinkBridge,
+  EmailLangSync,
+  FriendsProvider,
+  InviteToasts,
+  LevelUpToast,
+  MusicPrompt,
+  MusicRouteGate,
+  ReferralClaim,
+  TutorialGate,
+  UpdateGate,
+} from "./slots";
+
+export function App() {
+  return (
+    <BrowserRouter>
+      <AuthProvider>
+        <FriendsProvider>
+          <RouteEffects />
+          <DeepLinkBridge />
+          <MusicRouteGate />
+          <MusicPrompt />
+          {ONLINE_ENABLED && <InviteToasts />}
+          {ONLINE_ENABLED && <ReferralClaim />}
+          {ONLINE_ENABLED && <LevelUpToast />}
+          {ONLINE_ENABLED && IS_NATIVE && <AppBonusPopup />}
+          {IS_NATIVE && <UpdateGate />}
+          {ONLINE_ENABLED && <TutorialGate />}
+          {ONLINE_ENABLED && <DailyChipsPopup />}
+          {ONLINE_ENABLED && <EmailLangSync />}
+          <AppRoutes />
+        </FriendsProvider>
+      </AuthProvider>
+    </BrowserRouter>
+  );
+}

@@ -1,0 +1,114 @@
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
+import { Route, Routes } from "react-router";
+import { AppLayout } from "./AppLayout";
+import { Loading } from "./Loading";
+import { NotFoundPage } from "./NotFoundPage";
+import { RequireSignIn } from "./RequireSignIn";
+import { RouteErrorBoundary } from "./RouteErrorBoundary";
+
+type Page = ComponentType | LazyExoticComponent<ComponentType>;
+
+export type RouteRecord = {
+  path: string;
+  page: Page;
+  place: "layout" | "full";
+  guarded: boolean;
+};
+
+/** A page not built yet, in a module of its own like the real page will be. */
+function pending(name: string): LazyExoticComponent<ComponentType> {
+  return lazy(async () => {
+    const m = await import("./pages/Placeholder");
+    return { default: () => <m.Placeholder name={name} /> };
+  });
+}
+
+/** A page of the main module that is not built yet. */
+function mainPending(name: string): ComponentType {
+  return () => <main className="page center-page" data-page={name} />;
+}
+
+// Two pages share each of these modules; loading either loads it once.
+const rulesPages = () => import("./pages/Placeholder");
+const clanPages = () => import("./pages/Placeholder");
+const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
+  lazy(async () => {
+    const m = await load();
+    return { default: () => <m.Placeholder name={name} /> };
+  });
+
+export const ROUTES: RouteRecord[] = [
+  { path: "/", page: mainPending("home"), place: "layout", guarded: false },
+  { path: "login", page: mainPending("login"), place: "layout", guarded: false },
+  { path: "auth/callback", page: mainPending("auth-callback"), place: "layout", guarded: false },
+  { path: "auth/google", page: mainPending("auth-google"), place: "layout", guarded: false },
+  { path: "reset-password", page: mainPending("reset-password"), place: "layout", guarded: true },
+  { path: "play", page: pending("poker-lobby"), place: "layout", guarded: true },
+  { path: "blackjack", page: pending("blackjack-hub"), place: "layout", guarded: false },
+  { path: "friends", page: pending("friends"), place: "layout", guarded: true },
+  { path: "leaderboard", page: pending("leaderboard"), place: "layout", guarded: false },
+  { path: "shop", page: pending("shop"), place: "layout", guarded: true },
+  { path: "profile", page: pending("profile"), place: "layout", guarded: true },
+  { path: "u/:username", page: pending("public-profile"), place: "layout", guarded: false },
+  { path: "download", page: pending("download"), place: "layout", guarded: false },
+  { path: "rules/poker", page: fromShared(rulesPages, "poker-rules"), place: "layout", guarded: false },
+  {
+    path: "rules/blackjack",
+    page: fromShared(rulesPages, "blackjack-rules"),
+    place: "layout",
+    guarded: false,
+  },
+  { path: "settings", page: pending("settings"), place: "layout", guarded: false },
+  { path: "missions", page: pending("missions"), place: "layout", guarded: true },
+  { path: "clan", page: fromShared(clanPages, "clan"), place: "layout", guarded: true },
+  { path: "clan/:id", page: fromShared(clanPages, "clan-view"), place: "layout", guarded: true },
+  { path: "admin/gifts", page: pending("admin-gifts"), place: "layout", guarded: true },
+  { path: "admin/players", page: pending("admin-players"), place: "layout", guarded: true },
+  { path: "admin/news", page: pending("admin-news"), place: "layout", guarded: true },
+  { path: "admin/reports", page: pending("admin-reports"), place: "layout", guarded: true },
+  { path: "feedback", page: pending("feedback"), place: "layout", guarded: false },
+  { path: "privacy", page: pending("privacy"), place: "layout", guarded: false },
+  { path: "unsubscribe", page: pending("unsubscribe"), place: "layout", guarded: false },
+  { path: "*", page: NotFoundPage, place: "layout", guarded: false },
+  { path: "calculator", page: pending("calculator"), place: "full", guarded: false },
+  { path: "play/:code", page: pending("poker-table"), place: "full", guarded: true },
+  { path: "practice", page: pending("practice"), place: "full", guarded: false },
+  { path: "blackjack/solo", page: pending("blackjack-solo"), place: "full", guarded: false },
+  { path: "blackjack/t/:code", page: pending("blackjack-table"), place: "full", guarded: true },
+];
+
+function element(r: RouteRecord) {
+  const Page = r.page;
+  return r.guarded ? (
+    <RequireSignIn>
+      <Page />
+    </RequireSignIn>
+  ) : (
+    <Page />
+  );
+}
+
+export function AppRoutes() {
+  const inLayout = ROUTES.filter((r) => r.place === "layout");
+  const full = ROUTES.filter((r) => r.place === "full");
+  return (
+    <RouteErrorBoundary>
+      <Suspense fallback={<Loading />}>
+        <Routes>
+          <Route element={<AppLayout />}>
+            {inLayout.map((r) =>
+              r.path === "/" ? (
+                <Route key="index" index element={element(r)} />
+              ) : (
+                <Route key={r.path} path={r.path} element={element(r)} />
+              ),
+            )}
+          </Route>
+          {full.map((r) => (
+            <Route key={r.path} path={r.path} element={element(r)} />
+          ))}
+        </Routes>
+      </Suspense>
+    </RouteErrorBoundary>
+  );
+}

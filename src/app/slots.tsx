@@ -1,0 +1,25 @@
+// Providers and always-mounted components whose own facilities are not built yet: each passes
+// its children through or renders nothing, so the tree already has its final shape.
+import type { ReactNode } from "react";
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+export function FriendsProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+const Nothing = () => null;
+
+export const DeepLinkBridge = Nothing;
+export const MusicRouteGate = Nothing;
+export const MusicPrompt = Nothing;
+export const InviteToasts = Nothing;
+export const ReferralClaim = Nothing;
+export const LevelUpToast = Nothing;
+export const AppBonusPopup = Nothing;
+export const UpdateGate = Nothing;
+export const TutorialGate = Nothing;
+export const DailyChipsPopup = Nothing;
+export const EmailLangSync = Nothing;
