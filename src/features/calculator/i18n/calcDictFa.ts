@@ -32,7 +32,7 @@ export const CALC_DICT_FA: Record<keyof typeof CALC_DICT_EN, string> = {
 
   "home.resumeTitle": "بازی در جریان",
   "home.finishedTitle": "آخرین بازی (تمام‌شده)",
-  "home.meta": "{players} بازیکن · {hands} دست بازی‌شده",
+  "home.meta": "{players} بازیکن · {hands} دست بازی شده",
   "home.inHand": "دست {n} در جریان است",
   "home.resume": "ادامهٔ بازی",
   "home.viewResults": "دیدن نتایج",
@@ -103,7 +103,7 @@ export const CALC_DICT_FA: Record<keyof typeof CALC_DICT_EN, string> = {
   "players.title": "بازیکن‌ها",
   "players.handNote": "یک دست در جریان است. بازیکن‌های جدید، کنار نشستن‌ها و ری‌بای‌ها از دست بعد اعمال می‌شوند.",
   "players.inHand": "در این دست",
-  "players.nextHand": "از دست بعد می‌آید",
+  "players.nextHand": "از دست بعد وارد می‌شود",
 
   "add.nextHand": "از دست بعد برایش کارت پخش می‌شود.",
   "add.title": "افزودن بازیکن",
@@ -181,7 +181,7 @@ export const CALC_DICT_FA: Record<keyof typeof CALC_DICT_EN, string> = {
   "hand.misdeal": "میس‌دیل",
   "hand.pot": "پات",
   "hand.currentBet": "بت فعلی {n}",
-  "hand.boardAria": "{n} از ۵ کارت وسط رو شده",
+  "hand.boardAria": "{n} از ۵ کارت وسط رو شده است",
 
   "deal.finished": "دور بت {street} تمام شد",
   "deal.flop.title": "فلاپ را باز کنید",
@@ -218,17 +218,17 @@ export const CALC_DICT_FA: Record<keyof typeof CALC_DICT_EN, string> = {
 
   "rule.callAllIn": "ژتون برای رسیدن به {bet} کافی نیست: با {amount} کال آل‌این کنید، یا فولد کنید.",
   "rule.callRaise":
-    "برای ماندن در دست باید به {target} برسانید (کال {amount})، یا دست‌کم تا {min} ریز کنید، یا فولد کنید.",
+    "برای ماندن در دست باید بت خود را به {target} برسانید (کال {amount})، یا دست‌کم تا {min} ریز کنید، یا فولد کنید.",
   "rule.callOnly":
-    "برای ماندن در دست باید به {target} برسانید (کال {amount}) یا فولد کنید. اینجا ریز مجاز نیست.",
+    "برای ماندن در دست باید بت خود را به {target} برسانید (کال {amount}) یا فولد کنید. اینجا ریز مجاز نیست.",
   "rule.noBet": "هنوز بتی نیست: چک کنید، یا دست‌کم {min} بت کنید.",
   "rule.noBetCheck": "هنوز بتی نیست: چک کنید.",
-  "rule.matched": "همه به بت شما رسیده‌اند: چک کنید، یا دست‌کم تا {min} ریز کنید.",
+  "rule.matched": "همه بت شما را کال کرده‌اند: چک کنید، یا دست‌کم تا {min} ریز کنید.",
   "rule.checkOnly": "برای ادامه چک کنید.",
 
   "hint.tooSmallBet": "خیلی کم است — حداقل بت {min} است.",
   "hint.tooSmallRaise": "خیلی کم است — باید دست‌کم تا {min} ریز کنید.",
-  "hint.tooBig": "شما روی هم فقط {max} دارید — این یعنی آل‌این.",
+  "hint.tooBig": "شما در مجموع فقط {max} دارید — این یعنی آل‌این.",
   "hint.allInOnly": "ژتون برای یک ریز کامل کافی نیست — فقط می‌توانید آل‌این کنید.",
   "hint.bet":
     "حداقل بت به اندازهٔ بلایند بزرگ است: {bb}. هر کس بعد از شما ریز کند، باید بت شما را دست‌کم دو برابر کند.",
@@ -275,7 +275,7 @@ export const CALC_DICT_FA: Record<keyof typeof CALC_DICT_EN, string> = {
   "res.showdown": "شودان",
   "res.winsOne": "{names} برد",
   "res.winsMany": "{names} بردند",
-  "res.returned": "پات برگشت داده شد",
+  "res.returned": "پات برگردانده شد",
   "res.pause": "توقف",
   "res.next": "دست بعد",
 
@@ -295,7 +295,7 @@ export const CALC_DICT_FA: Record<keyof typeof CALC_DICT_EN, string> = {
   "pm.correctTitle": "اصلاح استک",
   "pm.correctHelp": "فقط برای رفع اشتباه — بای‌این حساب نمی‌شود، پس ممکن است جمع‌ها دیگر با هم نخوانند.",
   "pm.sitIn": "برگشت به بازی",
-  "pm.sitOut": "کنار نشستن در دست‌های بعد",
+  "pm.sitOut": "کنار نشستن از دست بعد",
   "pm.remove": "حذف بازیکن",
 
   "sum.backToTable": "بازگشت به میز",
@@ -306,7 +306,7 @@ export const CALC_DICT_FA: Record<keyof typeof CALC_DICT_EN, string> = {
     "ژتون‌ها جور درنمی‌آیند: {now} روی میز در برابر {in} بای‌این ({diff}). این به‌خاطر اصلاح دستی استک‌هاست، پس پرداخت‌های زیر دقیقاً سربه‌سر نمی‌شوند.",
   "sum.standings": "رده‌بندی",
   "sum.inOut": "ورودی {in} ← خروجی {out}",
-  "sum.whoPays": "چه کسی به چه کسی بدهد",
+  "sum.whoPays": "چه کسی به چه کسی پول بدهد",
   "sum.even": "همه سربه‌سر شدند. پرداختی لازم نیست. 🤝",
   "sum.copy": "کپی خلاصه",
   "sum.copied": "کپی شد!",
@@ -376,7 +376,7 @@ export const CALC_DICT_FA: Record<keyof typeof CALC_DICT_EN, string> = {
   "intro.step1": "بلایندها و ژتون شروع را انتخاب کنید، بعد بازیکن‌ها را به ترتیب نشستن وارد کنید.",
   "intro.step2t": "با کارت واقعی بازی کنید",
   "intro.step2":
-    "مثل همیشه کارت پخش کنید و هر حرکت را بزنید. ماشین‌حساب می‌داند نوبت کیست و چه کارهایی مجاز است.",
+    "مثل همیشه کارت پخش کنید و حرکت هر بازیکن را با یک لمس ثبت کنید. ماشین‌حساب می‌داند نوبت کیست و چه کارهایی مجاز است.",
   "intro.step3t": "برنده‌ها را انتخاب کنید",
   "intro.step3":
     "در شودان، کسی را که بهترین دست را دارد انتخاب کنید. ساید پات‌ها و تقسیم پات خودکار حساب می‌شوند.",
