@@ -5,6 +5,7 @@ import { Loading } from "./Loading";
 import { NotFoundPage } from "./NotFoundPage";
 import { RequireSignIn } from "./RequireSignIn";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
+import { SoonText } from "./SoonText";
 
 type Page = ComponentType | LazyExoticComponent<ComponentType>;
 
@@ -25,7 +26,7 @@ function pending(name: string): LazyExoticComponent<ComponentType> {
 
 /** A page of the main module that is not built yet. */
 function mainPending(name: string): ComponentType {
-  return () => <main className="page center-page" data-page={name} />;
+  return () => <SoonText name={name} />;
 }
 
 // Two pages share each of these modules; loading either loads it once.

@@ -1,8 +1,7 @@
+import { CALC_DICT_EN } from "../features/calculator/i18n/calcDictEn";
+import { CALC_DICT_FA } from "../features/calculator/i18n/calcDictFa";
 import { MAIN_DICT_EN, MAIN_DICT_FA } from "./mainDict";
 import type { Dictionary, Lang } from "./types";
-
-export const CALC_DICT_EN: Dictionary = {};
-export const CALC_DICT_FA: Dictionary = {};
 
 // Where both tables hold a key, the main text wins.
 export const DICT_EN: Dictionary = Object.freeze({ ...CALC_DICT_EN, ...MAIN_DICT_EN });

@@ -1,11 +1,6 @@
-import { useLang } from "../../i18n/LangProvider";
+import { SoonText } from "../SoonText";
 
-/** Stands in for a page that is not built yet. */
+/** The module a page not built yet loads, so the route behaves like a page of its own. */
 export function Placeholder({ name }: { name: string }) {
-  const { t } = useLang();
-  return (
-    <main className="page center-page" data-page={name}>
-      <p className="muted">{t("load.soon")}</p>
-    </main>
-  );
+  return <SoonText name={name} />;
 }

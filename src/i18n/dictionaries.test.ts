@@ -1,0 +1,77 @@
+import { describe, expect, it } from "vitest";
+import { CALC_DICT_EN } from "../features/calculator/i18n/calcDictEn";
+import { CALC_DICT_FA } from "../features/calculator/i18n/calcDictFa";
+import { DICT_EN, DICT_FA } from "./dictionaries";
+import { MAIN_DICT_EN, MAIN_DICT_FA } from "./mainDict";
+import { placeholdersOf } from "./translate";
+import type { Dictionary } from "./types";
+
+const KEY_RE = /^[a-z][a-zA-Z0-9]*(\.[a-zA-Z0-9][a-zA-Z0-9_-]*)+$/;
+// Example codes of two input hints keep ASCII letters and digits in Persian too.
+const ASCII_DIGITS_ALLOWED = new Set(["gift.placeholder", "bjt.codePlaceholder"]);
+
+const PAIRS: [string, Dictionary, Dictionary][] = [
+  ["main", MAIN_DICT_EN, MAIN_DICT_FA],
+  ["calculator", CALC_DICT_EN, CALC_DICT_FA],
+];
+
+describe.each(PAIRS)("%s tables", (_name, en, fa) => {
+  it("hold the same keys in the same order", () => {
+    expect(Object.keys(fa)).toEqual(Object.keys(en));
+  });
+
+  it("use the same placeholder names per key", () => {
+    const mismatched = Object.keys(en).filter(
+      (key) => placeholdersOf(en[key]).join() !== placeholdersOf(fa[key] ?? "").join(),
+    );
+    expect(mismatched).toEqual([]);
+  });
+
+  it("follow the key grammar and have no empty text", () => {
+    expect(Object.keys(en).filter((key) => !KEY_RE.test(key))).toEqual([]);
+    const empty = Object.keys(en).filter((key) => !en[key].trim() || !fa[key]?.trim());
+    expect(empty).toEqual([]);
+  });
+
+  it("write Persian digits in Persian texts", () => {
+    const withAscii = Object.keys(fa).filter(
+      (key) => !ASCII_DIGITS_ALLOWED.has(key) && /[0-9]/.test(fa[key]),
+    );
+    expect(withAscii).toEqual([]);
+  });
+
+  it("keep the product name in Latin letters", () => {
+    const named = Object.keys(en).filter((key) => en[key].includes("Zarvino"));
+    expect(named.filter((key) => !fa[key].includes("Zarvino"))).toEqual([]);
+  });
+
+  it("hold plain text without markup", () => {
+    expect(Object.keys(en).filter((key) => /<[a-z/]/i.test(en[key]) || /<[a-z/]/i.test(fa[key]))).toEqual([]);
+  });
+});
+
+const prefixModules = import.meta.glob<{ EN: Dictionary; FA: Dictionary }>("./main/*.ts", { eager: true });
+
+describe("main prefix modules", () => {
+  it.each(Object.entries(prefixModules))("%s holds only its prefix and is merged", (file, mod) => {
+    const prefix = file.replace(/^.*\/(.+)\.ts$/, "$1");
+    for (const key of Object.keys(mod.EN)) {
+      expect(key.startsWith(`${prefix}.`), key).toBe(true);
+      expect(MAIN_DICT_EN[key], key).toBe(mod.EN[key]);
+      expect(MAIN_DICT_FA[key], key).toBe(mod.FA[key]);
+    }
+  });
+});
+
+describe("merged dictionaries", () => {
+  it("let the main table win over the calculator table", () => {
+    for (const key of Object.keys(MAIN_DICT_EN)) {
+      expect(DICT_EN[key]).toBe(MAIN_DICT_EN[key]);
+      expect(DICT_FA[key]).toBe(MAIN_DICT_FA[key]);
+    }
+  });
+
+  it("hold every calculator key", () => {
+    for (const key of Object.keys(CALC_DICT_EN)) expect(DICT_EN[key]).toBeDefined();
+  });
+});
