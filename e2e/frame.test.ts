@@ -1,0 +1,246 @@
+import assert from "node:assert/strict";
+import { mkdirSync } from "node:fs";
+import { after, before, describe, it } from "node:test";
+import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import { HUMAN_UA, launchBrowser } from "./lib/browser";
+import { type Site, serveBuild } from "./lib/site";
+
+let browser: Browser;
+let site: Site;
+
+before(async () => {
+  browser = await launchBrowser();
+  site = await serveBuild(".e2e/offline");
+});
+
+after(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+async function open(path: string, options: BrowserContextOptions = {}, init?: (page: Page) => Promise<void>) {
+  const context = await browser.newContext({ serviceWorkers: "block", ...options });
+  const page = await context.newPage();
+  await init?.(page);
+  await page.goto(site.url + path);
+  return { page, context };
+}
+
+const htmlLang = (page: Page) =>
+  page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
+
+describe("language", () => {
+  it("starts in Persian, right to left", async () => {
+    const { page, context } = await open("/");
+    await page.waitForSelector("[data-layout]");
+    assert.deepEqual(await htmlLang(page), { lang: "fa", dir: "rtl" });
+    await context.close();
+  });
+
+  it("switches with ?lang=en, keeps the key in the address and remembers it", async () => {
+    const { page, context } = await open("/?lang=en");
+    await page.waitForSelector("[data-layout]");
+    assert.deepEqual(await htmlLang(page), { lang: "en", dir: "ltr" });
+    assert.match(page.url(), /\?lang=en$/);
+    assert.equal(await page.evaluate(() => localStorage.getItem("zarvino:lang")), "en");
+    await page.goto(`${site.url}/nowhere`);
+    await page.waitForSelector("[data-page=not-found]");
+    assert.equal(await page.textContent("[data-page=not-found] b"), "Page not found");
+    await context.close();
+  });
+
+  it("drops an unknown lang value and ?lang=fa overrides a stored English", async () => {
+    const { page, context } = await open("/?lang=de&x=1");
+    await page.waitForSelector("[data-layout]");
+    assert.equal(new URL(page.url()).search, "?x=1");
+    await page.evaluate(() => localStorage.setItem("zarvino:lang", "en"));
+    await page.goto(`${site.url}/?lang=fa`);
+    await page.waitForSelector("[data-layout]");
+    assert.deepEqual(await htmlLang(page), { lang: "fa", dir: "rtl" });
+    assert.equal(new URL(page.url()).search, "");
+    assert.equal(await page.evaluate(() => localStorage.getItem("zarvino:lang")), "fa");
+    await context.close();
+  });
+
+  for (const [country, lang] of [
+    ["DE", "en"],
+    ["IR", "fa"],
+  ]) {
+    it(`follows the country lookup: ${country} gives ${lang}`, async () => {
+      const { page, context } = await open("/", { userAgent: HUMAN_UA }, (p) =>
+        p.route("**/geo", (route) => route.fulfill({ json: { country } })),
+      );
+      await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+      await page.waitForFunction((l) => localStorage.getItem("zarvino:lang") === l, lang);
+      await context.close();
+    });
+  }
+
+  it("stays Persian and stores nothing when the lookup fails", async () => {
+    let asked = false;
+    const { page, context } = await open("/", { userAgent: HUMAN_UA }, (p) =>
+      p.route("**/geo", (route) => {
+        asked = true;
+        return route.fulfill({ status: 500, body: "no" });
+      }),
+    );
+    await page.waitForSelector("[data-layout]");
+    await page.waitForTimeout(300);
+    assert.equal(asked, true);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), "fa");
+    assert.equal(await page.evaluate(() => localStorage.getItem("zarvino:lang")), null);
+    await context.close();
+  });
+
+  it("asks no country for crawlers", async () => {
+    let asked = false;
+    const { page, context } = await open("/", {}, (p) =>
+      p.route("**/geo", (route) => {
+        asked = true;
+        return route.fulfill({ json: { country: "DE" } });
+      }),
+    );
+    await page.waitForSelector("[data-layout]");
+    await page.waitForTimeout(300);
+    assert.equal(asked, false);
+    await context.close();
+  });
+
+  it("lets the early script use the legacy key before the app starts", async () => {
+    const { page, context } = await open("/", {}, (p) =>
+      p.addInitScript(() => {
+        localStorage.setItem("kestav-bet:lang", "en");
+        document.addEventListener("DOMContentLoaded", () => {
+          (window as unknown as { early: string }).early = document.documentElement.dir;
+        });
+      }),
+    );
+    await page.waitForSelector("[data-layout]");
+    assert.equal(await page.evaluate(() => (window as unknown as { early: string }).early), "ltr");
+    await context.close();
+  });
+});
+
+const ROUTES: [string, "layout" | "full", string][] = [
+  ["/", "layout", "home"],
+  ["/login", "layout", "login"],
+  ["/auth/callback", "layout", "auth-callback"],
+  ["/auth/google", "layout", "auth-google"],
+  ["/reset-password", "layout", "online-off"],
+  ["/play", "layout", "online-off"],
+  ["/blackjack", "layout", "blackjack-hub"],
+  ["/friends", "layout", "online-off"],
+  ["/leaderboard", "layout", "leaderboard"],
+  ["/shop", "layout", "online-off"],
+  ["/profile", "layout", "online-off"],
+  ["/u/someone", "layout", "public-profile"],
+  ["/download", "layout", "download"],
+  ["/rules/poker", "layout", "poker-rules"],
+  ["/rules/blackjack", "layout", "blackjack-rules"],
+  ["/settings", "layout", "settings"],
+  ["/missions", "layout", "online-off"],
+  ["/clan", "layout", "online-off"],
+  ["/clan/7", "layout", "online-off"],
+  ["/admin/gifts", "layout", "online-off"],
+  ["/admin/players", "layout", "online-off"],
+  ["/admin/news", "layout", "online-off"],
+  ["/admin/reports", "layout", "online-off"],
+  ["/feedback", "layout", "feedback"],
+  ["/privacy", "layout", "privacy"],
+  ["/unsubscribe", "layout", "unsubscribe"],
+  ["/nowhere", "layout", "not-found"],
+  ["/calculator", "full", "calculator"],
+  ["/play/ABC123", "full", "online-off"],
+  ["/practice", "full", "practice"],
+  ["/blackjack/solo", "full", "blackjack-solo"],
+  ["/blackjack/t/ABC123", "full", "online-off"],
+];
+
+describe("route table", () => {
+  it("renders every route's page in its place", async () => {
+    const context = await browser.newContext({ serviceWorkers: "block" });
+    const page = await context.newPage();
+    const wrong: string[] = [];
+    for (const [path, place, name] of ROUTES) {
+      await page.goto(site.url + path);
+      await page.waitForSelector(`[data-page="${name}"]`, { timeout: 5000 }).catch(() => wrong.push(`${path}: page`));
+      const inLayout = await page.$(`[data-layout] [data-page="${name}"]`);
+      if ((place === "layout") !== Boolean(inLayout)) wrong.push(`${path}: place`);
+    }
+    assert.deepEqual(wrong, []);
+    await context.close();
+  });
+
+  it("shows a reload button when a page's code cannot be loaded", async () => {
+    const { page, context } = await open("/");
+    await page.waitForSelector("[data-layout]");
+    await page.route("**/assets/Placeholder-*.js", (route) => route.abort());
+    await page.evaluate(() => {
+      window.history.pushState({}, "", "/download");
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    await page.waitForSelector("[data-page=load-failed] button");
+    await context.close();
+  });
+});
+
+describe("start-up", () => {
+  it("stores ?ref= and removes it before the first render", async () => {
+    const { page, context } = await open("/?ref=ab12cd&lang=en#x", {}, (p) =>
+      p.addInitScript(() => {
+        new MutationObserver((_, obs) => {
+          if (document.querySelector("[data-layout]")) {
+            (window as unknown as { firstHref: string }).firstHref = location.href;
+            obs.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      }),
+    );
+    await page.waitForSelector("[data-layout]");
+    const first = await page.evaluate(() => (window as unknown as { firstHref: string }).firstHref);
+    assert.equal(new URL(first).search, "?lang=en");
+    assert.equal(new URL(first).hash, "#x");
+    assert.equal(await page.evaluate(() => localStorage.getItem("zarvino:ref")), "AB12CD");
+    await context.close();
+  });
+
+  it("selects amount fields on focus and marks typing", async () => {
+    const { page, context } = await open("/");
+    await page.waitForSelector("[data-layout]");
+    await page.evaluate(() => {
+      document.body.insertAdjacentHTML(
+        "beforeend",
+        '<input id="amt" inputmode="numeric" value="1500"><input id="name" value="x"><input id="box" type="checkbox">',
+      );
+    });
+    await page.focus("#amt");
+    await page.waitForFunction(() => {
+      const el = document.getElementById("amt") as HTMLInputElement;
+      return el.selectionStart === 0 && el.selectionEnd === 4;
+    });
+    const typing = () => page.evaluate(() => document.documentElement.classList.contains("typing"));
+    assert.equal(await typing(), true);
+    await page.focus("#name");
+    assert.equal(await typing(), true);
+    await page.focus("#box");
+    assert.equal(await typing(), false);
+    await context.close();
+  });
+});
+
+describe("screenshots", () => {
+  it("captures the home page in both languages at phone and desktop size", async () => {
+    mkdirSync("e2e/shots", { recursive: true });
+    for (const [w, h] of [
+      [390, 844],
+      [1280, 800],
+    ]) {
+      for (const lang of ["fa", "en"]) {
+        const { page, context } = await open(`/?lang=${lang}`, { viewport: { width: w, height: h } });
+        await page.waitForSelector("[data-layout]");
+        await page.screenshot({ path: `e2e/shots/home-${lang}-${w}.png` });
+        await context.close();
+      }
+    }
+  });
+});
