@@ -231,15 +231,16 @@ describe("peek and insurance", () => {
   });
 
   it.each([
-    // [shoe, main, take, insurance, outcome, hand paid, phase]
-    ["taken, dealer natural", ["9s", "Ah", "7d", "Kc"], 3_001, true, 1_500, "lose", 0, "done"],
-    ["refused, dealer natural", ["9s", "Ah", "7d", "Kc"], 3_001, false, 0, "lose", 0, "done"],
-    ["taken, both natural", ["As", "Ah", "Kd", "Qc"], 2_000, true, 1_000, "push", 2_000, "done"],
-    ["refused, player natural", ["As", "Ah", "Kd", "9c"], 2_000, false, 0, "blackjack", 5_000, "done"],
-    ["taken, player natural", ["As", "Ah", "Kd", "9c"], 2_000, true, 1_000, "blackjack", 5_000, "done"],
-    ["taken, no natural", ["9s", "Ah", "7d", "9c"], 2_000, true, 1_000, undefined, undefined, "play"],
-    ["refused, no natural", ["9s", "Ah", "7d", "9c"], 2_000, false, 0, undefined, undefined, "play"],
-  ] as const)("insurance %s", (_name, cards, main, take, insurance, outcome, handPaid, phase) => {
+    // [name, shoe, main, take, insurance, outcome, round paid]; phase "done" when an outcome is set
+    ["taken, dealer natural", ["9s", "Ah", "7d", "Kc"], 3_001, true, 1_500, "lose", 4_500],
+    ["refused, dealer natural", ["9s", "Ah", "7d", "Kc"], 3_001, false, 0, "lose", 0],
+    ["taken, both natural", ["As", "Ah", "Kd", "Qc"], 2_000, true, 1_000, "push", 5_000],
+    ["refused, both natural", ["As", "Ah", "Kd", "Qc"], 2_000, false, 0, "push", 2_000],
+    ["refused, player natural", ["As", "Ah", "Kd", "9c"], 2_000, false, 0, "blackjack", 5_000],
+    ["taken, player natural", ["As", "Ah", "Kd", "9c"], 2_000, true, 1_000, "blackjack", 5_000],
+    ["taken, no natural", ["9s", "Ah", "7d", "9c"], 2_000, true, 1_000, undefined, 0],
+    ["refused, no natural", ["9s", "Ah", "7d", "9c"], 2_000, false, 0, undefined, 0],
+  ] as const)("insurance %s", (_name, cards, main, take, insurance, outcome, paid) => {
     const dealt = deal(shoe(...cards), main);
     const snapshot = structuredClone(dealt);
     const { state, secret, cost } = answerInsurance(dealt.state, dealt.secret, take);
@@ -248,14 +249,15 @@ describe("peek and insurance", () => {
     expect(state.insurance).toBe(insurance);
     expect(state.staked).toBe(main + insurance);
     expect(state.step).toBe(dealt.state.step + 1);
-    expect(state.phase).toBe(phase);
     expect(state.hands[0].outcome).toBe(outcome);
-    if (phase === "done") {
-      const dealerNatural = state.dealer.length === 2 && secret.hole === null;
-      expect(dealerNatural).toBe(true);
-      const insuranceBack = cards[3] === "9c" ? 0 : 3 * insurance;
-      expect(state.paid).toBe((handPaid ?? 0) + insuranceBack);
+    expect(state.paid).toBe(paid);
+    if (outcome) {
+      // Settled at the peek: the hole is turned and the dealer draws nothing.
+      expect(state.phase).toBe("done");
+      expect(state.dealer).toEqual([cards[1], cards[3]]);
+      expect(secret.hole).toBeNull();
     } else {
+      expect(state.phase).toBe("play");
       expect(state.holeDown).toBe(true);
       expect(secret.hole).toBe("9c");
     }

@@ -1,7 +1,7 @@
 // One player's round against the dealer. Every operation works on a deep copy and
 // throws BlackjackRuleError before returning anything when a rule forbids it.
 
-import { newDeck, shuffle } from "./cards";
+import { type Card, newDeck, shuffle } from "./cards";
 import { type BlackjackRuleCode, BlackjackRuleError } from "./errors";
 import { cardPoints, handValue, isNatural } from "./hand";
 import { allowedMoves, moveCost } from "./moves";
@@ -43,15 +43,15 @@ function begin(state: BlackjackState, secret: BlackjackSecret): Work {
   return work;
 }
 
-function drawCard(work: Work): string {
+function drawCard(work: Work): Card {
   const card = work.secret.shoe.shift();
   if (card === undefined) throw new BlackjackRuleError("shoe_empty");
   work.state.shoe.left = work.secret.shoe.length;
   return card;
 }
 
-function freshShoe(random: () => number): string[] {
-  const cards: string[] = [];
+function freshShoe(random: () => number): Card[] {
+  const cards: Card[] = [];
   for (let i = 0; i < DECKS; i++) cards.push(...newDeck());
   return shuffle(cards, random);
 }
@@ -234,7 +234,7 @@ export function playMove(state: BlackjackState, secret: BlackjackSecret, move: s
       break;
     case "split": {
       const aces = cardPoints(hand.cards[0]) === 1;
-      const second = hand.cards.pop() as string;
+      const second = hand.cards.pop() as Card;
       s.hands.splice(s.active + 1, 0, {
         cards: [second],
         bet: hand.bet,
