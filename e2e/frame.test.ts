@@ -18,7 +18,11 @@ after(async () => {
   await site?.close();
 });
 
-async function open(path: string, options: BrowserContextOptions = {}, init?: (page: Page) => Promise<void>) {
+async function open(
+  path: string,
+  options: BrowserContextOptions = {},
+  init?: (page: Page) => Promise<unknown>,
+) {
   const context = await browser.newContext({ serviceWorkers: "block", ...options });
   const page = await context.newPage();
   await init?.(page);
@@ -163,7 +167,9 @@ describe("route table", () => {
     const wrong: string[] = [];
     for (const [path, place, name] of ROUTES) {
       await page.goto(site.url + path);
-      await page.waitForSelector(`[data-page="${name}"]`, { timeout: 5000 }).catch(() => wrong.push(`${path}: page`));
+      await page
+        .waitForSelector(`[data-page="${name}"]`, { timeout: 5000 })
+        .catch(() => wrong.push(`${path}: page`));
       const inLayout = await page.$(`[data-layout] [data-page="${name}"]`);
       if ((place === "layout") !== Boolean(inLayout)) wrong.push(`${path}: place`);
     }
