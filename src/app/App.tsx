@@ -1,13 +1,13 @@
 import { BrowserRouter } from "react-router";
+import { AuthProvider } from "../lib/auth/AuthProvider";
+import { EmailLangSync } from "../lib/auth/EmailLangSync";
 import { IS_NATIVE, ONLINE_ENABLED } from "../lib/config";
 import { RouteEffects } from "./RouteEffects";
 import { AppRoutes } from "./routes";
 import {
   AppBonusPopup,
-  AuthProvider,
   DailyChipsPopup,
   DeepLinkBridge,
-  EmailLangSync,
   FriendsProvider,
   InviteToasts,
   LevelUpToast,

@@ -1,9 +1,9 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
 import { Route, Routes } from "react-router";
+import { RequireSignIn } from "../lib/auth/RequireSignIn";
 import { AppLayout } from "./AppLayout";
 import { Loading } from "./Loading";
 import { NotFoundPage } from "./NotFoundPage";
-import { RequireSignIn } from "./RequireSignIn";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
 import { SoonText } from "./SoonText";
 

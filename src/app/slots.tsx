@@ -2,10 +2,6 @@
 // its children through or renders nothing, so the tree already has its final shape.
 import type { ReactNode } from "react";
 
-export function AuthProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
 export function FriendsProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
@@ -22,4 +18,3 @@ export const AppBonusPopup = Nothing;
 export const UpdateGate = Nothing;
 export const TutorialGate = Nothing;
 export const DailyChipsPopup = Nothing;
-export const EmailLangSync = Nothing;

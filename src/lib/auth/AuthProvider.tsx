@@ -1,0 +1,139 @@
+import type { Session } from "@supabase/supabase-js";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { AUTH_STORAGE_KEY, backendClient } from "../backend/client";
+import { removeStored } from "../storage";
+import { isCoinFlightRunning } from "./coinFlights";
+import { type ProfileRow, readProfile } from "./profile";
+
+export type AuthContextValue = {
+  ready: boolean;
+  session: Session | null;
+  userId: string | null;
+  profile: ProfileRow | null;
+  refreshProfile: () => Promise<void>;
+  patchProfile: (partial: Partial<ProfileRow>) => void;
+  signOut: () => Promise<void>;
+};
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const client = backendClient;
+  const [ready, setReady] = useState(client === null);
+  const [session, setSession] = useState<Session | null>(null);
+  const [profile, setProfile] = useState<ProfileRow | null>(null);
+  const userId = session?.user.id ?? null;
+  // The user a reply belongs to must still be the signed-in one when it arrives.
+  const currentUser = useRef<string | null>(null);
+  currentUser.current = userId;
+
+  useEffect(() => {
+    if (!client) return;
+    let live = true;
+    client.auth
+      .getSession()
+      .then(({ data }) => {
+        if (live) setSession(data.session);
+      })
+      .catch(() => {})
+      .finally(() => {
+        if (live) setReady(true);
+      });
+    const { data } = client.auth.onAuthStateChange((_event, next) => {
+      if (live) setSession(next);
+    });
+    return () => {
+      live = false;
+      data.subscription.unsubscribe();
+    };
+  }, []);
+
+  const loadFor = useCallback(async (uid: string | null) => {
+    if (!client || !uid) {
+      setProfile(null);
+      return;
+    }
+    const read = await readProfile(client, uid);
+    if (currentUser.current !== uid) return;
+    // A failed read keeps what is held; only a read that finds no row empties it.
+    if (read.ok) setProfile(read.row);
+  }, []);
+
+  const refreshProfile = useCallback(() => loadFor(currentUser.current), [loadFor]);
+
+  useEffect(() => {
+    if (!client || !userId) {
+      setProfile(null);
+      return;
+    }
+    setProfile((held) => (held && held.id === userId ? held : null));
+    void loadFor(userId);
+    const channel = client
+      .channel(`profile:${userId}`)
+      .on(
+        "postgres_changes",
+        { event: "UPDATE", schema: "public", table: "profiles", filter: `id=eq.${userId}` },
+        (payload) => {
+          const row = payload.new as ProfileRow;
+          if (!row || row.id !== userId) return;
+          setProfile((held) => {
+            if (!held) return { ...row, chips: row.chips ?? 0 };
+            const merged = { ...held, ...row };
+            if (isCoinFlightRunning()) merged.coins = held.coins;
+            return merged;
+          });
+        },
+      )
+      .subscribe();
+    const onVisible = () => {
+      if (document.visibilityState === "visible") void loadFor(userId);
+    };
+    document.addEventListener("visibilitychange", onVisible);
+    return () => {
+      document.removeEventListener("visibilitychange", onVisible);
+      void client.removeChannel(channel);
+    };
+  }, [userId, loadFor]);
+
+  const patchProfile = useCallback((partial: Partial<ProfileRow>) => {
+    setProfile((held) => (held ? { ...held, ...partial } : held));
+  }, []);
+
+  const signOut = useCallback(async () => {
+    if (!client) return;
+    let failed = false;
+    try {
+      const { error } = await client.auth.signOut({ scope: "global" });
+      failed = Boolean(error);
+    } catch {
+      failed = true;
+    }
+    if (failed) {
+      // The backend could not be reached: this device forgets the session all the same.
+      removeStored(AUTH_STORAGE_KEY);
+      setSession(null);
+    }
+    setProfile(null);
+  }, []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ ready, session, userId, profile, refreshProfile, patchProfile, signOut }),
+    [ready, session, userId, profile, refreshProfile, patchProfile, signOut],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error("useAuth must be used inside <AuthProvider>");
+  return value;
+}

@@ -1,0 +1,24 @@
+import type { ReactNode } from "react";
+import { Navigate, useLocation } from "react-router";
+import { OnlineOffPage } from "../../app/OnlineOffPage";
+import { ONLINE_ENABLED } from "../config";
+import { useAuth } from "./AuthProvider";
+
+/** The sign-in guard: offline page, spinner while the session is unknown, else the login page with the way back. */
+export function RequireSignIn({ children }: { children: ReactNode }) {
+  const { ready, userId } = useAuth();
+  const location = useLocation();
+  if (!ONLINE_ENABLED) return <OnlineOffPage />;
+  if (!ready) {
+    return (
+      <main className="page center-page">
+        <span className="spinner sp" style={{ width: 30, height: 30 }} aria-hidden="true" />
+      </main>
+    );
+  }
+  if (!userId) {
+    const next = encodeURIComponent(location.pathname + location.search + location.hash);
+    return <Navigate to={`/login?next=${next}`} replace />;
+  }
+  return <>{children}</>;
+}
