@@ -17,6 +17,7 @@ export function settleFewest(standings: readonly CalcStanding[]): CalcPayment[] 
   let creditors: Remaining[] = standings
     .filter((s) => s.net > 0)
     .map((s) => ({ name: s.name, cents: Math.round(s.net * 100) }));
+  evenOutRounding(standings, debtors, creditors);
   const payments: CalcPayment[] = [];
 
   while (debtors.length > 0 && creditors.length > 0) {
@@ -32,6 +33,26 @@ export function settleFewest(standings: readonly CalcStanding[]): CalcPayment[] 
     creditors = creditors.filter((c) => c.cents > 0);
   }
   return payments;
+}
+
+/**
+ * Each net is rounded to cents on its own, so with chips worth fractions of a cent the debts and the
+ * credits can miss each other by a few cents even though the chips balance. Left alone, the whole
+ * difference would fall on the last player paid. Take it one cent each from the larger amounts of the
+ * larger side instead, so every player ends within a cent of his standing. A real imbalance (stacks
+ * corrected by hand) is left as it is.
+ */
+function evenOutRounding(
+  standings: readonly CalcStanding[],
+  debtors: Remaining[],
+  creditors: Remaining[],
+): void {
+  const chips = standings.reduce((sum, s) => sum + (s.stack - s.buyIn), 0);
+  const total = (list: Remaining[]) => list.reduce((sum, r) => sum + r.cents, 0);
+  const diff = total(creditors) - total(debtors);
+  if (chips !== 0 || diff === 0) return;
+  const larger = [...(diff > 0 ? creditors : debtors)].sort(byCentsDesc);
+  for (let i = 0; i < Math.min(Math.abs(diff), larger.length); i++) larger[i].cents -= 1;
 }
 
 /** Chips owed per ordered pair, kept with the order in which each pair first showed up. */
