@@ -1,11 +1,12 @@
 // The main text tables, one module per key prefix, merged in a fixed order.
 import * as load from "./main/load";
 import * as main from "./main/main";
+import * as music from "./main/music";
 import * as notFound from "./main/notFound";
 import * as online from "./main/online";
 import type { Dictionary } from "./types";
 
-const PARTS = [main, online, notFound, load];
+const PARTS = [music, main, online, notFound, load];
 
 export const MAIN_DICT_EN: Dictionary = Object.assign({}, ...PARTS.map((p) => p.EN));
 export const MAIN_DICT_FA: Dictionary = Object.assign({}, ...PARTS.map((p) => p.FA));
