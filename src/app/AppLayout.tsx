@@ -1,6 +1,8 @@
 import { Suspense } from "react";
 import { Link, Outlet } from "react-router";
+import { SiteFooter } from "../features/footer/SiteFooter";
 import { useLang } from "../i18n/LangProvider";
+import { IS_NATIVE } from "../lib/config";
 import { PageSpinner } from "./PageSpinner";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
 
@@ -22,6 +24,7 @@ export function AppLayout() {
           <Outlet />
         </Suspense>
       </RouteErrorBoundary>
+      {IS_NATIVE ? null : <SiteFooter />}
     </div>
   );
 }

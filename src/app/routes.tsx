@@ -71,7 +71,12 @@ export const ROUTES: RouteRecord[] = [
   { path: "privacy", page: pending("privacy"), place: "layout", guarded: false },
   { path: "unsubscribe", page: pending("unsubscribe"), place: "layout", guarded: false },
   { path: "*", page: NotFoundPage, place: "layout", guarded: false },
-  { path: "calculator", page: pending("calculator"), place: "full", guarded: false },
+  {
+    path: "calculator",
+    page: lazy(() => import("../features/calculator/CalculatorApp")),
+    place: "full",
+    guarded: false,
+  },
   { path: "play/:code", page: pending("poker-table"), place: "full", guarded: true },
   { path: "practice", page: pending("practice"), place: "full", guarded: false },
   { path: "blackjack/solo", page: pending("blackjack-solo"), place: "full", guarded: false },

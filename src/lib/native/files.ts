@@ -1,5 +1,6 @@
 // Saving, opening and sharing files: a download on the web, the Documents folder in the app.
 import { IS_NATIVE } from "../config";
+import { freeFileName } from "./fileNames";
 import { loadFileOpener, loadFilesystem, loadShare } from "./plugins";
 
 export const APP_FOLDER = "Zarvino";
@@ -49,8 +50,17 @@ export async function saveFile(name: string, blob: Blob): Promise<SavedFile | un
     // Newer Android versions need no permission for the app's own files: the write decides.
   }
   try {
+    // An earlier file of the same name is kept: the new one becomes "name (2)", "name (3)", ...
+    const free = await freeFileName(name, async (candidate) => {
+      try {
+        await Filesystem.stat({ path: `${APP_FOLDER}/${candidate}`, directory: Directory.Documents });
+        return true;
+      } catch {
+        return false;
+      }
+    });
     const written = await Filesystem.writeFile({
-      path: `${APP_FOLDER}/${name}`,
+      path: `${APP_FOLDER}/${free}`,
       data,
       directory: Directory.Documents,
       recursive: true,

@@ -38,8 +38,8 @@ const PREFIX_COUNTS: [string, number][] = [
   ["res", 8],
   ["log", 2],
   ["rules", 1],
-  ["pm", 13],
-  ["sum", 18],
+  ["pm", 14],
+  ["sum", 19],
   ["pay", 7],
   ["hist", 33],
   ["intro", 20],
@@ -97,6 +97,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   "log.button": ["n"],
   "pm.boughtInFor": ["n"],
   "pm.add": ["n"],
+  "pm.correctInHand": ["n"],
   "sum.meta": ["hands", "chips"],
   "sum.chipValue": ["v"],
   "sum.imbalance": ["now", "in", "diff"],
@@ -121,8 +122,8 @@ const placeholderSet = (text: string): string[] =>
   [...new Set([...text.matchAll(/\{([A-Za-z]+)\}/g)].map((m) => m[1]))].sort();
 
 describe("calculator text tables", () => {
-  it("hold the same 333 keys in the same order", () => {
-    expect(KEYS).toHaveLength(333);
+  it("hold the same 335 keys in the same order", () => {
+    expect(KEYS).toHaveLength(335);
     expect(Object.keys(FA)).toEqual(KEYS);
   });
 

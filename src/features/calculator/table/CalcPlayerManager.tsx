@@ -1,0 +1,143 @@
+import { useState } from "react";
+import { useLang } from "../../../i18n/LangProvider";
+import { formatNumber } from "../../../lib/numbers";
+import { Field } from "../../../ui/Field";
+import { Modal } from "../../../ui/Modal";
+import type { CalcGame } from "../engine/types";
+import { parseChips, parsePositiveChips } from "../shared/amounts";
+import { CALC_NAME_MAX, isCalcNameTaken } from "../store/names";
+import type { CalcGameActions } from "../store/useCalcGame";
+import { getCalcRebuyDefault } from "./betHelp";
+
+type Props = { game: CalcGame; id: string; actions: CalcGameActions; onClose: () => void };
+
+export function CalcPlayerManager({ game, id, actions, onClose }: Props) {
+  const { t } = useLang();
+  const player = game.players.find((p) => p.id === id);
+  // Chips already bet in the open hand are still on the player's stack until the hand is committed.
+  const inPot = game.hand?.seats.find((s) => s.id === id)?.totalBet ?? 0;
+  const behind = Math.max(0, (player?.stack ?? 0) - inPot);
+  const [rebuy, setRebuy] = useState(() => String(getCalcRebuyDefault(game)));
+  const [name, setName] = useState(player?.name ?? "");
+  const [stack, setStack] = useState(() => String(behind));
+  if (!player) return null;
+
+  const rebuyChips = parsePositiveChips(rebuy);
+  const rebuyBad = rebuy.trim() !== "" && Number.isNaN(rebuyChips);
+  const trimmed = name.trim();
+  const nameUsed = trimmed !== "" && isCalcNameTaken(game.players, trimmed, id);
+  const nameSavable = trimmed !== "" && !nameUsed && trimmed !== player.name;
+  const stackChips = parseChips(stack);
+  const stackBad = Number.isNaN(stackChips);
+  const played = game.history.some((h) => Object.hasOwn(h.net ?? {}, id));
+  const seated = game.hand?.seats.some((s) => s.id === id) ?? false;
+
+  return (
+    <Modal title={player.name} onClose={onClose} className="calc-pm">
+      <div className="pm-head">
+        <b className="pm-stack">{formatNumber(behind)}</b>
+        <span className="muted small">{t("pm.boughtInFor", { n: player.totalBuyIn })}</span>
+      </div>
+
+      <section className="pm-section">
+        <h3>{t("pm.rebuyTitle")}</h3>
+        <p className="muted small">{t("pm.rebuyHelp")}</p>
+        <div className="pm-row">
+          <Field label={t("pm.chips")} error={rebuyBad ? t("err.wholeAbove0Short") : undefined}>
+            <input
+              name="rebuy"
+              dir="ltr"
+              inputMode="numeric"
+              autoComplete="off"
+              value={rebuy}
+              onChange={(e) => setRebuy(e.target.value)}
+            />
+          </Field>
+          <button
+            type="button"
+            className="btn btn-gold"
+            data-rebuy=""
+            disabled={Number.isNaN(rebuyChips)}
+            onClick={() => {
+              actions.rebuy(id, rebuyChips);
+              onClose();
+            }}
+          >
+            {Number.isNaN(rebuyChips) ? t("pm.addPlain") : t("pm.add", { n: rebuyChips })}
+          </button>
+        </div>
+      </section>
+
+      <section className="pm-section">
+        <div className="pm-row">
+          <Field label={t("pm.name")} error={nameUsed ? t("err.nameUsed") : undefined}>
+            <input
+              name="rename"
+              maxLength={CALC_NAME_MAX}
+              autoComplete="off"
+              value={name}
+              onChange={(e) => setName(e.target.value)}
+            />
+          </Field>
+          <button
+            type="button"
+            className="btn"
+            disabled={!nameSavable}
+            onClick={() => actions.rename(id, trimmed)}
+          >
+            {t("common.save")}
+          </button>
+        </div>
+      </section>
+
+      <section className="pm-section">
+        <h3>{t("pm.correctTitle")}</h3>
+        <p className="muted small">{t("pm.correctHelp")}</p>
+        {inPot > 0 ? (
+          <p className="small pm-inhand" data-correct-note="">
+            {t("pm.correctInHand", { n: inPot })}
+          </p>
+        ) : null}
+        <div className="pm-row">
+          <Field label={t("pm.chips")} error={stackBad ? t("err.whole") : undefined}>
+            <input
+              name="correct"
+              dir="ltr"
+              inputMode="numeric"
+              autoComplete="off"
+              value={stack}
+              onChange={(e) => setStack(e.target.value)}
+            />
+          </Field>
+          <button
+            type="button"
+            className="btn"
+            data-set-stack=""
+            disabled={stackBad || stackChips === behind}
+            onClick={() => actions.setStack(id, stackChips + inPot)}
+          >
+            {t("common.set")}
+          </button>
+        </div>
+      </section>
+
+      <div className="pm-foot">
+        <button type="button" className="btn" onClick={() => actions.toggleSitOut(id)}>
+          {t(player.sittingOut ? "pm.sitIn" : "pm.sitOut")}
+        </button>
+        {!played && !seated ? (
+          <button
+            type="button"
+            className="btn btn-danger"
+            onClick={() => {
+              actions.removePlayer(id);
+              onClose();
+            }}
+          >
+            {t("pm.remove")}
+          </button>
+        ) : null}
+      </div>
+    </Modal>
+  );
+}

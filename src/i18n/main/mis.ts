@@ -1,0 +1,7 @@
+export const EN = {
+  "mis.title": "Missions",
+} as const;
+
+export const FA: Record<keyof typeof EN, string> = {
+  "mis.title": "مأموریت‌ها",
+};
