@@ -32,7 +32,9 @@ export function CalcPaymentGroups({ list, money, t, byTotal = false, sentences =
             {g.payments.map((p) => (
               <li key={`${p.from}>${p.to}`} data-pay={`${p.from}>${p.to}`}>
                 {sentences ? (
-                  t("pay.sentence", { from: p.from, to: p.to, amount: formatMoney(p.amount, money) })
+                  <span>
+                    {t("pay.sentence", { from: p.from, to: p.to, amount: formatMoney(p.amount, money) })}
+                  </span>
                 ) : (
                   <>
                     <span>{t("pay.to", { name: p.to })}</span>
