@@ -45,6 +45,13 @@ function pageTexts(page: HTMLElement): TextPiece[] {
   return out;
 }
 
+const HEAD_TAGS = new Set(["HEAD", "STYLE", "LINK", "META", "TITLE"]);
+
+function keepForCapture(el: Element, page: HTMLElement): boolean {
+  if (el === page || el.contains(page) || page.contains(el)) return true;
+  return HEAD_TAGS.has(el.tagName) || el.closest("head") !== null;
+}
+
 export async function writeCalcPdf(pages: readonly HTMLElement[]): Promise<Blob> {
   const [{ jsPDF }, { default: html2canvas }, font] = await Promise.all([
     import("jspdf"),
@@ -65,6 +72,8 @@ export async function writeCalcPdf(pages: readonly HTMLElement[]): Promise<Blob>
       scale: 2,
       backgroundColor: "#ffffff",
       logging: false,
+      // Only the page and what holds it are copied for the capture, not the whole screen behind it.
+      ignoreElements: (el) => !keepForCapture(el, page),
       onclone: (copy) => {
         const clone = copy.querySelector<HTMLElement>(".pdf-host");
         if (!clone) return;

@@ -135,7 +135,7 @@ export function CalcTableStage({ hand, nameOf }: { hand: CalcHand; nameOf: NameO
             ) : null}
             {latest ? (
               <div className="latest-move">
-                {nameOf(latest.playerId)}: {formatCalcAction(t, latest)}
+                <bdi>{nameOf(latest.playerId)}</bdi>: {formatCalcAction(t, latest)}
               </div>
             ) : null}
           </div>
