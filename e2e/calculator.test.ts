@@ -192,6 +192,15 @@ for (const lang of ["en", "fa"] as const) {
       assert.deepEqual((await payments(page)).sort(), ["Ann>Cy $300", "Bo>Ann $205", "Bo>Cy $305"]);
       await page.click("[role=tab] >> nth=1");
       assert.deepEqual(await payments(page), ["Bo>Cy $510", "Ann>Cy $95"]);
+      if (lang === "en") {
+        await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: site.url });
+        await page.click("[data-copy]");
+        await page.waitForSelector("[data-copy] >> text=Copied!");
+        assert.equal(
+          await page.evaluate(() => navigator.clipboard.readText()),
+          "♠ Zarvino — 2 hands\n\nCy: +$605\nAnn: \u2212$95\nBo: \u2212$510\n\nPayments: (Fewest payments)\nBo pays Cy $510\nAnn pays Cy $95",
+        );
+      }
 
       await page.click("[data-open-all]");
       await page.evaluate(() => document.querySelector(".money-card")?.scrollIntoView({ block: "start" }));
@@ -245,6 +254,16 @@ describe("setup and guide details", () => {
     await page.fill("input[name=raise]", "۱٬۵۰");
     assert.equal(await page.inputValue("input[name=raise]"), "150");
     assert.equal(await page.isDisabled("[data-raise-confirm]"), false);
+
+    // The hand log closes on a tap outside it and on a second press.
+    await page.click("[data-log]");
+    await page.waitForSelector("[data-log-pop]");
+    await page.click(".felt");
+    await page.waitForSelector("[data-log-pop]", { state: "detached" });
+    await page.click("[data-log]");
+    await page.waitForSelector("[data-log-pop]");
+    await page.click("[data-log]");
+    await page.waitForSelector("[data-log-pop]", { state: "detached" });
     await context.close();
   });
 

@@ -8,15 +8,14 @@ import { parseChips, parsePositiveChips } from "../shared/amounts";
 import { CALC_NAME_MAX, isCalcNameTaken } from "../store/names";
 import type { CalcGameActions } from "../store/useCalcGame";
 import { getCalcRebuyDefault } from "./betHelp";
+import { correctedStack, correctionView } from "./stackCorrection";
 
 type Props = { game: CalcGame; id: string; actions: CalcGameActions; onClose: () => void };
 
 export function CalcPlayerManager({ game, id, actions, onClose }: Props) {
   const { t } = useLang();
   const player = game.players.find((p) => p.id === id);
-  // Chips already bet in the open hand are still on the player's stack until the hand is committed.
-  const inPot = game.hand?.seats.find((s) => s.id === id)?.totalBet ?? 0;
-  const behind = Math.max(0, (player?.stack ?? 0) - inPot);
+  const { shown: behind, inPot } = correctionView(game, id);
   const [rebuy, setRebuy] = useState(() => String(getCalcRebuyDefault(game)));
   const [name, setName] = useState(player?.name ?? "");
   const [stack, setStack] = useState(() => String(behind));
@@ -114,7 +113,7 @@ export function CalcPlayerManager({ game, id, actions, onClose }: Props) {
             className="btn"
             data-set-stack=""
             disabled={stackBad || stackChips === behind}
-            onClick={() => actions.setStack(id, stackChips + inPot)}
+            onClick={() => actions.setStack(id, correctedStack(game, id, stackChips))}
           >
             {t("common.set")}
           </button>
