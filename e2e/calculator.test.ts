@@ -239,6 +239,27 @@ for (const lang of ["en", "fa"] as const) {
   });
 }
 
+describe("site footer", () => {
+  it("stands under the web pages with the offline links only", async () => {
+    const { context, page } = await phone("en");
+    await page.goto(`${site.url}/`);
+    await page.waitForSelector(".site-footer");
+    const columns = await page.$$eval(".sf-col", (cols) =>
+      cols.map((c) => [c.querySelector("h2")?.textContent, c.querySelectorAll("a").length]),
+    );
+    assert.deepEqual(columns, [
+      ["Play", 3],
+      ["Learn", 3],
+      ["Community", 0],
+      ["You", 1],
+    ]);
+    assert.match(await page.textContent(".sf-app"), /Smoother, full screen/);
+    assert.match(await page.textContent(".sf-bottom"), /Made by/);
+    await page.screenshot({ path: `${SHOTS}/footer-en.png`, fullPage: true });
+    await context.close();
+  });
+});
+
 describe("setup and guide details", () => {
   it("refuses a decimal raise and keeps group separators out", async () => {
     const { context, page } = await phone("en");
@@ -264,6 +285,44 @@ describe("setup and guide details", () => {
     await page.waitForSelector("[data-log-pop]");
     await page.click("[data-log]");
     await page.waitForSelector("[data-log-pop]", { state: "detached" });
+    await context.close();
+  });
+
+  it("offers to resume a saved game under ?new and drops the key on resume", async () => {
+    const { context, page } = await phone("en");
+    await context.addInitScript(() => localStorage.setItem("zarvino:calc-intro", "1"));
+    await page.goto(`${site.url}/calculator`);
+    await setUpGame(page);
+    await page.click("[data-start]");
+    await page.click("[data-deal]");
+    await page.waitForSelector("[data-screen=hand]");
+    await page.goto(`${site.url}/calculator?new`);
+    await page.waitForSelector("[data-resume]");
+    assert.match(await page.textContent("[data-resume]"), /Hand #1 is in progress/);
+    await page.click("[data-resume] .btn-gold");
+    await page.waitForSelector("[data-screen=hand]");
+    assert.equal(new URL(page.url()).search, "");
+    await context.close();
+  });
+
+  it("works with storage blocked: the guide waits to be asked for", async () => {
+    const { context, page } = await phone("en");
+    await context.addInitScript(() => {
+      Object.defineProperty(window, "localStorage", {
+        get() {
+          throw new Error("blocked");
+        },
+      });
+    });
+    await page.goto(`${site.url}/calculator`);
+    await page.waitForSelector("[data-screen=setup]");
+    assert.equal(await page.$(".calc-intro"), null);
+    await page.click(".calc-help");
+    await page.waitForSelector(".calc-intro");
+    await page.click("[data-guide-close]");
+    await setUpGame(page);
+    await page.click("[data-start]");
+    await page.waitForSelector("[data-screen=lobby]");
     await context.close();
   });
 

@@ -106,7 +106,8 @@ export function CalcMoveList({ log, nameOf }: { log: readonly CalcLogEntry[]; na
             <ol>
               {entries.map((e, i) => (
                 <li key={i}>
-                  <b>{nameOf(e.playerId)}</b> {formatCalcAction(t, e)}
+                  <span className="move-n">{formatNumber(i + 1)}.</span> <b>{nameOf(e.playerId)}</b>{" "}
+                  {formatCalcAction(t, e)}
                 </li>
               ))}
             </ol>

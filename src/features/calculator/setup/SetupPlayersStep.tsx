@@ -1,6 +1,7 @@
 import { useLang } from "../../../i18n/LangProvider";
 import { formatNumber } from "../../../lib/numbers";
 import { InitialsAvatar } from "../../../ui/InitialsAvatar";
+import { parsePositiveChips } from "../shared/amounts";
 import { CALC_NAME_MAX } from "../store/names";
 import type { SetupRowErrors } from "./form";
 
@@ -21,6 +22,8 @@ type Props = {
 
 export function SetupPlayersStep(p: Props) {
   const { t } = useLang();
+  const stack = parsePositiveChips(p.stack);
+  const stackHint = Number.isNaN(stack) ? p.stack : formatNumber(stack);
   return (
     <section className="card-box setup-step" data-step="2">
       <h2>{t("setup.whoPlaying")}</h2>
@@ -59,7 +62,7 @@ export function SetupPlayersStep(p: Props) {
                   inputMode="numeric"
                   autoComplete="off"
                   value={p.buyIns[i] ?? ""}
-                  placeholder={p.stack}
+                  placeholder={stackHint}
                   aria-invalid={errors?.buyIn ? true : undefined}
                   onChange={(e) => p.onBuyIn(i, e.target.value)}
                 />
