@@ -253,8 +253,8 @@ describe("site footer", () => {
       ["Community", 0],
       ["You", 1],
     ]);
-    assert.match(await page.textContent(".sf-app"), /Smoother, full screen/);
-    assert.match(await page.textContent(".sf-bottom"), /Made by/);
+    assert.match(String(await page.textContent(".sf-app")), /Smoother, full screen/);
+    assert.match(String(await page.textContent(".sf-bottom")), /Made by/);
     await page.screenshot({ path: `${SHOTS}/footer-en.png`, fullPage: true });
     await context.close();
   });
@@ -298,7 +298,7 @@ describe("setup and guide details", () => {
     await page.waitForSelector("[data-screen=hand]");
     await page.goto(`${site.url}/calculator?new`);
     await page.waitForSelector("[data-resume]");
-    assert.match(await page.textContent("[data-resume]"), /Hand #1 is in progress/);
+    assert.match(String(await page.textContent("[data-resume]")), /Hand #1 is in progress/);
     await page.click("[data-resume] .btn-gold");
     await page.waitForSelector("[data-screen=hand]");
     assert.equal(new URL(page.url()).search, "");
