@@ -57,7 +57,7 @@ function CalculatorScreens() {
 export default function CalculatorApp() {
   return (
     <CalcGuideProvider>
-      <div className={IS_NATIVE ? "app calc-app no-footer" : "app calc-app"}>
+      <div className={IS_NATIVE ? "app calc-app no-footer" : "app calc-app"} data-page="calculator">
         <div className="calc-suits" aria-hidden="true">
           <span>♠</span>
           <span>♥</span>
