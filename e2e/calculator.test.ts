@@ -53,19 +53,23 @@ async function toAct(page: Page): Promise<string | null> {
   return page.getAttribute("[data-panel=action]", "data-to-act");
 }
 
+/** Waits for a dock panel to take taps (it ignores them for a moment after it shows). */
+const armed = (page: Page, panel: string) => page.waitForSelector(`[data-panel=${panel}][data-armed]`);
+
 async function act(page: Page, who: string, move: "fold" | "check" | "call") {
-  await page.waitForSelector(`[data-panel=action][data-to-act="${who}"]`);
+  await page.waitForSelector(`[data-panel=action][data-to-act="${who}"][data-armed]`);
   await page.click(`[data-act=${move}]`);
 }
 
 async function raiseTo(page: Page, who: string, amount: number) {
-  await page.waitForSelector(`[data-panel=action][data-to-act="${who}"]`);
+  await page.waitForSelector(`[data-panel=action][data-to-act="${who}"][data-armed]`);
   await page.click("[data-act=raise]");
   await page.fill("input[name=raise]", String(amount));
   await page.click("[data-raise-confirm]");
 }
 
 async function dealNext(page: Page) {
+  await armed(page, "deal");
   await page.click("[data-deal-next]");
 }
 
@@ -128,7 +132,7 @@ for (const lang of ["en", "fa"] as const) {
       // A mistaken fold is taken back.
       await page.waitForSelector("[data-panel=deal]");
       await page.click("[data-undo]");
-      await page.waitForSelector('[data-panel=action][data-to-act="Cy"]');
+      await page.waitForSelector('[data-panel=action][data-to-act="Cy"][data-armed]');
       await page.click("[data-act=raise]");
       await page.click(".preset >> nth=4");
       await page.click("[data-raise-confirm]");
@@ -152,13 +156,13 @@ for (const lang of ["en", "fa"] as const) {
       await act(page, "Bo", "check");
       await act(page, "Ann", "check");
 
-      await page.waitForSelector("[data-panel=showdown]");
+      await armed(page, "showdown");
       assert.equal(await page.locator("[data-pot]").count(), 2);
       await page.click('[data-pot="0"] [data-pick="Cy"]');
       await page.click('[data-pot="1"] [data-pick="Ann"]');
       await shot(page, lang, "showdown");
       await page.click("[data-award]");
-      await page.waitForSelector("[data-panel=result]");
+      await armed(page, "result");
       await shot(page, lang, "award");
       await page.click("[data-next-hand]");
 
@@ -172,11 +176,12 @@ for (const lang of ["en", "fa"] as const) {
         await act(page, "Ann", "check");
         await act(page, "Bo", "check");
       }
+      await armed(page, "showdown");
       await page.click('[data-pot="0"] [data-pick="Cy"]');
       await page.click('[data-pot="0"] [data-pick="Ann"]');
       assert.match(plain(await page.textContent(".sd-split")), /2.*15/);
       await page.click("[data-award]");
-      await page.waitForSelector("[data-panel=result]");
+      await armed(page, "result");
       await page.click("[data-pause]");
 
       await page.waitForSelector("[data-screen=lobby]");
@@ -268,6 +273,7 @@ describe("setup and guide details", () => {
     await setUpGame(page);
     await page.click("[data-start]");
     await page.click("[data-deal]");
+    await armed(page, "action");
     await page.click("[data-act=raise]");
     await page.fill("input[name=raise]", "30.5");
     assert.equal(await page.inputValue("input[name=raise]"), "30.5");
@@ -285,6 +291,21 @@ describe("setup and guide details", () => {
     await page.waitForSelector("[data-log-pop]");
     await page.click("[data-log]");
     await page.waitForSelector("[data-log-pop]", { state: "detached" });
+    await context.close();
+  });
+
+  it("takes a double tap as one move", async () => {
+    const { context, page } = await phone("en");
+    await context.addInitScript(() => localStorage.setItem("zarvino:calc-intro", "1"));
+    await page.goto(`${site.url}/calculator`);
+    await setUpGame(page);
+    await page.click("[data-start]");
+    await page.click("[data-deal]");
+    await armed(page, "action");
+    await page.dblclick("[data-act=call]");
+    await page.waitForSelector('[data-panel=action][data-to-act="Bo"][data-armed]');
+    assert.equal(plain(await page.textContent("[data-to-call]")), "5");
+    assert.equal(plain(await page.textContent("[data-log]")).replace(/\D/g, ""), "3");
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 import { useLang } from "../../../i18n/LangProvider";
 import { formatNumber } from "../../../lib/numbers";
 import { Icon } from "../../../ui/Icon";
+import { InitialsAvatar } from "../../../ui/InitialsAvatar";
 import type { CalcGame } from "../engine/types";
 import type { NameOf } from "../shared/names";
 import { SignedChips } from "../shared/Signed";
@@ -86,6 +87,7 @@ export function CalcMoneyHead({ game }: { game: CalcGame }) {
         <th scope="col">{t("hist.hand")}</th>
         {game.players.map((p) => (
           <th key={p.id} scope="col" className="mhead">
+            <InitialsAvatar name={p.name} size="xs" />
             <span className="mhead-name">{p.name}</span>
           </th>
         ))}

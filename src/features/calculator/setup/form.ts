@@ -56,7 +56,7 @@ export function setupRowErrors(
   for (let i = 0; i < count; i++) {
     const row: SetupRowErrors = {};
     const name = (names[i] ?? "").trim();
-    const key = name.toLocaleLowerCase();
+    const key = name.toLowerCase();
     if (name === "") row.name = "err.nameRequired";
     else if (seen.has(key)) row.name = "err.nameUsed";
     else seen.add(key);

@@ -57,6 +57,10 @@ describe("stored setup", () => {
     expect(readCalcSetupPrefs("x")).toBeNull();
   });
 
+  it("cuts stored names to the name limit", () => {
+    expect(readCalcSetupPrefs({ names: ["x".repeat(30)] })?.names[0]).toBe("x".repeat(20));
+  });
+
   it("keeps a touched empty currency apart from an untouched one", () => {
     expect(readCalcSetupPrefs({ currency: "" })?.currency).toBe("");
     expect(readCalcSetupPrefs({ currency: null })?.currency).toBeNull();

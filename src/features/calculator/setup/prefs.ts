@@ -1,5 +1,6 @@
 import { readStoredJson, writeStoredJson } from "../../../lib/storage";
 import type { CalcGame, CalcRaiseRule } from "../engine/types";
+import { CALC_NAME_MAX } from "../store/names";
 
 export const CALC_SETUP_KEY = "zarvino:setup:v1";
 export const CALC_MIN_PLAYERS = 2;
@@ -36,9 +37,9 @@ const isCount = (v: unknown): v is number =>
   Number.isInteger(v) && (v as number) >= CALC_MIN_PLAYERS && (v as number) <= CALC_MAX_PLAYERS;
 const isRule = (v: unknown): v is CalcRaiseRule => v === "double" || v === "standard";
 
-/** Ten name slots: texts kept, anything else empty. */
+/** Ten name slots: texts kept (cut to the name limit, which the fields enforce too), anything else empty. */
 function nameSlots(v: readonly unknown[]): string[] {
-  return Array.from({ length: NAME_SLOTS }, (_, i) => (isText(v[i]) ? v[i].slice(0, 40) : ""));
+  return Array.from({ length: NAME_SLOTS }, (_, i) => (isText(v[i]) ? v[i].slice(0, CALC_NAME_MAX) : ""));
 }
 
 /**

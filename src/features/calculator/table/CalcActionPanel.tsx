@@ -8,6 +8,7 @@ import type { CalcAction, CalcHand } from "../engine/types";
 import type { NameOf } from "../shared/names";
 import { describeCalcRule } from "./betHelp";
 import { CalcRaiseBox } from "./CalcRaiseBox";
+import { useArmed } from "./useArmed";
 
 type Props = { hand: CalcHand; nameOf: NameOf; onAct: (action: CalcAction, playerId: string) => void };
 
@@ -15,15 +16,21 @@ export function CalcActionPanel({ hand, nameOf, onAct }: Props) {
   const { t } = useLang();
   const [raising, setRaising] = useState(false);
   const [text, setText] = useState("");
+  const { armed, guard } = useArmed();
   if (hand.toAct === null) return null;
   const seat = hand.seats[hand.toAct];
   const o = getCalcOptions(hand);
   const name = nameOf(seat.id);
-  const act = (action: CalcAction) => onAct(action, seat.id);
+  const act = guard((action: CalcAction) => onAct(action, seat.id));
   const raiseLabel = o.allInOnly ? t("ap.allIn") : t(o.isBet ? "ap.bet" : "ap.raise");
 
   return (
-    <div className="dock-panel action-panel" data-panel="action" data-to-act={name}>
+    <div
+      className="dock-panel action-panel"
+      data-panel="action"
+      data-to-act={name}
+      data-armed={armed || undefined}
+    >
       <div className="ap-head">
         <InitialsAvatar name={name} size="lg" />
         <div className="ap-who">
@@ -87,10 +94,10 @@ export function CalcActionPanel({ hand, nameOf, onAct }: Props) {
                 type="button"
                 className="btn btn-gold act-btn act-raise"
                 data-act="raise"
-                onClick={() => {
+                onClick={guard(() => {
                   setText(String(o.minTo));
                   setRaising(true);
-                }}
+                })}
               >
                 {raiseLabel}
               </button>

@@ -4,11 +4,13 @@ import { InitialsAvatar } from "../../../ui/InitialsAvatar";
 import type { CalcHand } from "../engine/types";
 import { joinNames, type NameOf } from "../shared/names";
 import { SignedChips } from "../shared/Signed";
+import { useArmed } from "./useArmed";
 
 type Props = { hand: CalcHand; nameOf: NameOf; onCommit: (next: boolean) => void };
 
 export function CalcHandResult({ hand, nameOf, onCommit }: Props) {
   const { t } = useLang();
+  const { armed, guard } = useArmed();
   const result = hand.result;
   if (!result) return null;
   const rows = hand.seats
@@ -22,7 +24,7 @@ export function CalcHandResult({ hand, nameOf, onCommit }: Props) {
   );
   const total = winners.reduce((sum, w) => sum + w.won, 0);
   return (
-    <div className="dock-panel result-panel" data-panel="result">
+    <div className="dock-panel result-panel" data-panel="result" data-armed={armed || undefined}>
       <span className="eyebrow">
         {t("res.hand", { n: hand.number })} · {t(result.byFold ? "res.byFold" : "res.showdown")}
       </span>
@@ -46,14 +48,14 @@ export function CalcHandResult({ hand, nameOf, onCommit }: Props) {
         ))}
       </ul>
       <div className="result-actions">
-        <button type="button" className="btn" data-pause="" onClick={() => onCommit(false)}>
+        <button type="button" className="btn" data-pause="" onClick={guard(() => onCommit(false))}>
           {t("res.pause")}
         </button>
         <button
           type="button"
           className="btn btn-gold btn-lg"
           data-next-hand=""
-          onClick={() => onCommit(true)}
+          onClick={guard(() => onCommit(true))}
         >
           {t("res.next")}
         </button>

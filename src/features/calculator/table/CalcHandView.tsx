@@ -23,7 +23,7 @@ export function CalcHandView({ game, actions, onMisdeal, onFinish }: Props) {
     panel = <CalcHandResult hand={hand} nameOf={nameOf} onCommit={actions.commit} />;
   else if (hand.street === "showdown")
     panel = <CalcShowdownPanel key={fresh} hand={hand} nameOf={nameOf} onAward={actions.award} />;
-  else if (hand.awaitingDeal) panel = <CalcDealPanel hand={hand} onDeal={actions.dealNext} />;
+  else if (hand.awaitingDeal) panel = <CalcDealPanel key={fresh} hand={hand} onDeal={actions.dealNext} />;
   else panel = <CalcActionPanel key={fresh} hand={hand} nameOf={nameOf} onAct={actions.act} />;
   return (
     <div className="hand-view">

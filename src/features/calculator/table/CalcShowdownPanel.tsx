@@ -7,6 +7,7 @@ import type { CalcHand } from "../engine/types";
 import type { NameOf } from "../shared/names";
 import { calcPotLabel } from "../shared/potLabel";
 import { initialPicks, togglePick } from "./showdownPick";
+import { useArmed } from "./useArmed";
 
 type Props = { hand: CalcHand; nameOf: NameOf; onAward: (winners: string[][]) => void };
 
@@ -14,9 +15,10 @@ export function CalcShowdownPanel({ hand, nameOf, onAward }: Props) {
   const { t } = useLang();
   const pots = useMemo(() => listCalcPots(hand.seats), [hand.seats]);
   const [picks, setPicks] = useState(() => initialPicks(pots));
+  const { armed, guard } = useArmed();
   const ready = picks.every((p) => p.length > 0);
   return (
-    <div className="dock-panel showdown-panel" data-panel="showdown">
+    <div className="dock-panel showdown-panel" data-panel="showdown" data-armed={armed || undefined}>
       <span className="eyebrow">{t("sd.eyebrow")}</span>
       <h2>{t("sd.title")}</h2>
       <p className="muted small">{t("sd.help")}</p>
@@ -39,7 +41,7 @@ export function CalcShowdownPanel({ hand, nameOf, onAward }: Props) {
                     aria-pressed={on}
                     disabled={single}
                     data-pick={nameOf(id)}
-                    onClick={() => setPicks(togglePick(pots, picks, k, id))}
+                    onClick={guard(() => setPicks(togglePick(pots, picks, k, id)))}
                   >
                     <InitialsAvatar name={nameOf(id)} size="sm" />
                     <span>{nameOf(id)}</span>
@@ -60,7 +62,7 @@ export function CalcShowdownPanel({ hand, nameOf, onAward }: Props) {
         className="btn btn-gold btn-block btn-lg"
         data-award=""
         disabled={!ready}
-        onClick={() => onAward(picks)}
+        onClick={guard(() => onAward(picks))}
       >
         {t(pots.length === 1 ? "sd.award" : "sd.awardMany")}
       </button>
