@@ -4,7 +4,14 @@ import { settleFewest, settlePairs } from "./settle";
 import { makePlayers, makeSettings } from "./testkit";
 import type { CalcBreakdownRow, CalcGame, CalcHistoryEntry, CalcStanding } from "./types";
 
-const standing = (name: string, net: number): CalcStanding => ({ id: name, name, stack: 0, buyIn: 0, net });
+// chips worth one cent each, so the chips balance exactly when the nets do
+const standing = (name: string, net: number): CalcStanding => ({
+  id: name,
+  name,
+  stack: Math.round(net * 100),
+  buyIn: 0,
+  net,
+});
 
 describe("settleFewest", () => {
   it("spreads a difference that only rounding made, so nobody is more than a cent off", () => {
@@ -20,6 +27,19 @@ describe("settleFewest", () => {
       ["P3", "P2", 0.02],
       ["P3", "P0", 0.01],
       ["P3", "P1", 0.01],
+    ]);
+    // one winner of 3 chips (0.045 -> 0.05) and three losers of 1 (-0.015 -> -0.01 each)
+    const one = [3, -1, -1, -1].map((chips, i) => ({
+      id: `q${i}`,
+      name: `Q${i}`,
+      stack: 100 + chips,
+      buyIn: 100,
+      net: [0.05, -0.01, -0.01, -0.01][i],
+    }));
+    expect(settleFewest(one).map((p) => [p.from, p.to, p.amount])).toEqual([
+      ["Q1", "Q0", 0.02],
+      ["Q2", "Q0", 0.01],
+      ["Q3", "Q0", 0.01],
     ]);
     // the same nets after a hand correction of the chips: nothing is spread, the rest stays unpaid
     const corrected = rows.map((r, i) => (i === 3 ? { ...r, stack: r.stack + 1 } : r));

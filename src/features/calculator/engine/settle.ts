@@ -38,9 +38,9 @@ export function settleFewest(standings: readonly CalcStanding[]): CalcPayment[] 
 /**
  * Each net is rounded to cents on its own, so with chips worth fractions of a cent the debts and the
  * credits can miss each other by a few cents even though the chips balance. Left alone, the whole
- * difference would fall on the last player paid. Take it one cent each from the larger amounts of the
- * larger side instead, so every player ends within a cent of his standing. A real imbalance (stacks
- * corrected by hand) is left as it is.
+ * difference would fall on the last player paid. Spread it instead, one cent per player: first off the
+ * larger amounts of the side that has too much, then onto the other side, so every player ends within
+ * a cent of his standing. A real imbalance (stacks corrected by hand) is left as it is.
  */
 function evenOutRounding(
   standings: readonly CalcStanding[],
@@ -51,8 +51,18 @@ function evenOutRounding(
   const total = (list: Remaining[]) => list.reduce((sum, r) => sum + r.cents, 0);
   const diff = total(creditors) - total(debtors);
   if (chips !== 0 || diff === 0) return;
-  const larger = [...(diff > 0 ? creditors : debtors)].sort(byCentsDesc);
-  for (let i = 0; i < Math.min(Math.abs(diff), larger.length); i++) larger[i].cents -= 1;
+  let rest = Math.abs(diff);
+  const [shrink, grow] = diff > 0 ? [creditors, debtors] : [debtors, creditors];
+  for (const r of [...shrink].sort(byCentsDesc)) {
+    if (rest === 0) return;
+    r.cents -= 1;
+    rest -= 1;
+  }
+  for (const r of [...grow].sort(byCentsDesc)) {
+    if (rest === 0) return;
+    r.cents += 1;
+    rest -= 1;
+  }
 }
 
 /** Chips owed per ordered pair, kept with the order in which each pair first showed up. */
