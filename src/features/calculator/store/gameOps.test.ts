@@ -149,6 +149,20 @@ describe("playing hands", () => {
     expect(g.undo).toEqual([]);
   });
 
+  it("a deal meant for a street already dealt is ignored", () => {
+    const g = newGame([100, 100]);
+    ops.deal(g);
+    move(g, raise(100));
+    move(g, call);
+    expect(ops.dealNext(g, "flop")).toBeUndefined();
+    expect([g.hand?.street, g.hand?.awaitingDeal]).toEqual(["flop", true]);
+    expect(ops.dealNext(g, "flop")).toBe(false);
+    expect(g.hand?.street).toBe("flop");
+    ops.dealNext(g, "turn");
+    ops.dealNext(g);
+    expect(g.hand?.street).toBe("showdown");
+  });
+
   it("undo steps back one move, deal or award at a time, down to the hand as dealt", () => {
     const g = newGame([1000, 1000]);
     ops.deal(g);
