@@ -186,6 +186,17 @@ describe("playing hands", () => {
     expect(g.hand).toBe(dealt);
   });
 
+  it("keeps 60 undo steps in a long hand: 60 undos go back 60 moves", () => {
+    const g = newGame([100_000, 100_000], 0, makeSettings({ raiseRule: "standard" }));
+    ops.deal(g);
+    for (let i = 0; i < 61; i++) move(g, raise(g.hand!.currentBet + g.hand!.lastRaiseSize));
+    expect(g.hand!.log).toHaveLength(63);
+    expect(g.undo).toHaveLength(60);
+    for (let i = 0; i < 60; i++) ops.undo(g);
+    expect(g.hand!.log).toHaveLength(3);
+    expect(g.undo).toEqual([]);
+  });
+
   it("a misdeal returns the bets, keeps the dealer and moves chip changes to after the last hand", () => {
     const g = newGame();
     ops.deal(g);
