@@ -120,8 +120,8 @@ describe("settleFewest", () => {
 });
 
 // A history entry with per-seat rows: "a:50 b:50 c:1f" (f = folded); winners per pot.
-function hand(number: number, spec: string, winners: string[][], dealerId = "c"): CalcHistoryEntry {
-  const players: CalcBreakdownRow[] = spec.split(" ").map((part) => {
+function hand(number: number, layout: string, winners: string[][], dealerId = "c"): CalcHistoryEntry {
+  const players: CalcBreakdownRow[] = layout.split(" ").map((part) => {
     const [id, bet] = part.split(":");
     const totalBet = Number.parseInt(bet, 10);
     return {
