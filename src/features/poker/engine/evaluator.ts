@@ -166,41 +166,59 @@ export function scoreCategory(score: number): HandCategory {
   return CATEGORY_BY_NUMBER[n];
 }
 
-function rankIndexOf(card: Card): number {
-  const r = RANK_INDEX_BY_CHAR[card.charCodeAt(0) & 127];
-  if (r < 0 || SUIT_INDEX_BY_CHAR[card.charCodeAt(1) & 127] < 0) throw new Error(`Not a card: ${card}`);
-  return r;
+// Scratch space of the hand being evaluated: per rank value the earliest unused position holding it
+// (-1 for none), and per position the next one of the same rank, so that taking "the first card of a
+// rank in a stable highest-first sort" is one step. Entries touched are reset before returning.
+const HEAD = new Int8Array(16).fill(-1);
+const NEXT = new Int8Array(8);
+const SUIT_AT = new Int8Array(8);
+const VALUE_AT = new Int8Array(8);
+
+function outOfStep(): never {
+  HEAD.fill(-1);
+  throw new Error("Duplicate cards.");
 }
 
-/**
- * Takes the first unused card of the given rank value (and suit index, -1 for any) in the order the
- * cards were passed; equal ranks keep that order, as a stable highest-first sort would.
- */
-function take(cards: readonly Card[], used: number[], value: number, suit: number): Card {
-  const n = cards.length;
-  for (let i = 0; i < n; i++) {
-    if (used[0] & (1 << i)) continue;
-    const card = cards[i];
-    if (RANK_INDEX_BY_CHAR[card.charCodeAt(0) & 127] + 2 !== value) continue;
-    if (suit >= 0 && SUIT_INDEX_BY_CHAR[card.charCodeAt(1) & 127] !== suit) continue;
-    used[0] |= 1 << i;
-    return card;
-  }
-  throw new Error("Evaluator out of step");
+function take(cards: readonly Card[], value: number): Card {
+  const i = HEAD[value];
+  if (i < 0) outOfStep();
+  HEAD[value] = NEXT[i];
+  return cards[i];
+}
+
+/** Suit-bound take for flushes: the card of that rank and suit. */
+function takeSuited(cards: readonly Card[], value: number, suit: number): Card {
+  for (let i = HEAD[value]; i >= 0; i = NEXT[i]) if (SUIT_AT[i] === suit) return cards[i];
+  return outOfStep();
+}
+
+function flushSuit(s0: number, s1: number, s2: number): number {
+  return POP[s0] >= 5 ? 0 : POP[s1] >= 5 ? 1 : POP[s2] >= 5 ? 2 : 3;
 }
 
 /** The best five of 5 to 7 cards (hole cards first, then the board). */
 export function evaluateHand(cards: readonly Card[]): HandValue {
   const n = cards.length;
   if (n < 5) throw new Error("Need at least five cards.");
+  if (n > 7) throw new Error("At most seven cards.");
   let s0 = 0;
   let s1 = 0;
   let s2 = 0;
   let s3 = 0;
-  for (let i = 0; i < n; i++) {
+  for (let i = n - 1; i >= 0; i--) {
     const card = cards[i];
-    const bit = 1 << rankIndexOf(card);
+    const r = RANK_INDEX_BY_CHAR[card.charCodeAt(0) & 127];
     const suit = SUIT_INDEX_BY_CHAR[card.charCodeAt(1) & 127];
+    if ((r | suit) < 0) {
+      HEAD.fill(-1);
+      throw new Error(`Not a card: ${card}`);
+    }
+    const value = r + 2;
+    NEXT[i] = HEAD[value];
+    HEAD[value] = i;
+    SUIT_AT[i] = suit;
+    VALUE_AT[i] = value;
+    const bit = 1 << r;
     if (suit === 0) s0 |= bit;
     else if (suit === 1) s1 |= bit;
     else if (suit === 2) s2 |= bit;
@@ -211,46 +229,47 @@ export function evaluateHand(cards: readonly Card[]): HandValue {
   const d1 = (score >> 16) & 15;
   const d2 = (score >> 12) & 15;
   const d3 = (score >> 8) & 15;
-  const d4 = (score >> 4) & 15;
-  const d5 = score & 15;
-  const used = [0];
   let best: Card[];
-  if (number === 8 || number === 4) {
-    let suit = -1;
-    if (number === 8) suit = POP[s0] >= 5 ? 0 : POP[s1] >= 5 ? 1 : POP[s2] >= 5 ? 2 : 3;
+  if (number === 8 || number === 5) {
+    const suit = flushSuit(s0, s1, s2);
+    best =
+      number === 8
+        ? [
+            takeSuited(cards, d1, suit),
+            takeSuited(cards, d1 - 1, suit),
+            takeSuited(cards, d1 - 2, suit),
+            takeSuited(cards, d1 - 3, suit),
+            takeSuited(cards, d1 === 5 ? 14 : d1 - 4, suit),
+          ]
+        : [
+            takeSuited(cards, d1, suit),
+            takeSuited(cards, d2, suit),
+            takeSuited(cards, d3, suit),
+            takeSuited(cards, (score >> 4) & 15, suit),
+            takeSuited(cards, score & 15, suit),
+          ];
+  } else if (number === 4) {
     best = [
-      take(cards, used, d1, suit),
-      take(cards, used, d1 - 1, suit),
-      take(cards, used, d1 - 2, suit),
-      take(cards, used, d1 - 3, suit),
-      take(cards, used, d1 === 5 ? 14 : d1 - 4, suit),
+      take(cards, d1),
+      take(cards, d1 - 1),
+      take(cards, d1 - 2),
+      take(cards, d1 - 3),
+      take(cards, d1 === 5 ? 14 : d1 - 4),
     ];
   } else if (number === 6) {
-    best = [
-      take(cards, used, d1, -1),
-      take(cards, used, d1, -1),
-      take(cards, used, d1, -1),
-      take(cards, used, d2, -1),
-      take(cards, used, d2, -1),
-    ];
+    best = [take(cards, d1), take(cards, d1), take(cards, d1), take(cards, d2), take(cards, d2)];
   } else if (number === 2) {
-    best = [
-      take(cards, used, d1, -1),
-      take(cards, used, d1, -1),
-      take(cards, used, d2, -1),
-      take(cards, used, d2, -1),
-      take(cards, used, d3, -1),
-    ];
+    best = [take(cards, d1), take(cards, d1), take(cards, d2), take(cards, d2), take(cards, d3)];
   } else {
-    const suit = number === 5 ? (POP[s0] >= 5 ? 0 : POP[s1] >= 5 ? 1 : POP[s2] >= 5 ? 2 : 3) : -1;
     best = [
-      take(cards, used, d1, suit),
-      take(cards, used, d2, suit),
-      take(cards, used, d3, suit),
-      take(cards, used, d4, suit),
-      take(cards, used, d5, suit),
+      take(cards, d1),
+      take(cards, d2),
+      take(cards, d3),
+      take(cards, (score >> 4) & 15),
+      take(cards, score & 15),
     ];
   }
+  for (let i = 0; i < n; i++) HEAD[VALUE_AT[i]] = -1;
   return { category: number === 8 && d1 === 14 ? "royalFlush" : CATEGORY_BY_NUMBER[number], score, best };
 }
 
