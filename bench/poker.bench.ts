@@ -78,8 +78,7 @@ function flopTable(random: () => number): { state: TableState; secret: TableSecr
     frame: null,
   });
   let state = newTable(makeTableSettings({ maxSeats: 4 }), "me");
-  state = sitDown(state, 0, bot("hard", "Hard"));
-  for (let i = 1; i < 4; i++) state = sitDown(state, i, bot("normal", `Bot ${i}`));
+  for (let i = 0; i < 4; i++) state = sitDown(state, i, bot("normal", `Bot ${i}`));
   let table = startTable(state, 0, random);
   while (table.state.street === "preflop") {
     table = takeTurn(table.state, table.secret, table.state.toAct!, { type: "call" }, 0, random);
@@ -87,7 +86,10 @@ function flopTable(random: () => number): { state: TableState; secret: TableSecr
       table = takeTurn(table.state, table.secret, table.state.toAct!, { type: "check" }, 0, random);
     }
   }
-  return { state: table.state, secret: table.secret, seat: table.state.toAct! };
+  // the hard bot is whoever opens the flop
+  const flop = table.state;
+  flop.seats[flop.toAct!]!.bot = "hard";
+  return { state: flop, secret: table.secret, seat: flop.toAct! };
 }
 
 export async function run(): Promise<void> {
