@@ -241,7 +241,7 @@ function runTable(c: Config, steps: number): number {
       if (next.state.result!.byFold) seen.folds++;
       else seen.showdowns++;
     }
-    if (next.state.phase === "finished" && state.phase !== "finished") seen.finished++;
+    if (next.state.phase === "finished") seen.finished++;
     state = next.state;
     secret = next.secret;
     checkValid(state, secret);
