@@ -148,8 +148,8 @@ function runTable(c: Config, steps: number): number {
     const seat = Math.floor(random() * state.seats.length);
     const hand = state.handNo;
     if (state.phase === "waiting") {
-      if (r < 0.3 && state.seats.some((s) => s === null)) {
-        const free = state.seats.findIndex((s) => s === null);
+      if (r < 0.3 && state.seats.includes(null)) {
+        const free = state.seats.indexOf(null);
         op = () => {
           const next = sitDown(state, free, human(`j${joined++}`), { stack: 500, now });
           sources += 500;
@@ -180,8 +180,8 @@ function runTable(c: Config, steps: number): number {
       };
     } else if (r < 0.09) {
       op = () => ({ state: comeBack(state, seat), secret });
-    } else if (r < 0.1 && state.seats.some((s) => s === null)) {
-      const free = state.seats.findIndex((s) => s === null);
+    } else if (r < 0.1 && state.seats.includes(null)) {
+      const free = state.seats.indexOf(null);
       op = () => {
         const next = sitDown(state, free, human(`j${joined++}`), { stack: 300, now });
         sources += 300;
