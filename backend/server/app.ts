@@ -131,17 +131,20 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
         sendJson(res, 426, { error: "upgrade_required", message: "This app build is too old" }, cors);
         return;
       }
-      let sub: string | null;
-      if ((sub = prefixed(path, "/rest/v1")) !== null) {
-        await handleRest(req, res, ctx, schema, sub, cors);
-      } else if ((sub = prefixed(path, "/functions/v1")) !== null) {
-        await handleFunctions(req, res, ctx, sub, cors);
-      } else if ((sub = prefixed(path, "/auth/v1")) !== null) {
+      const rest = prefixed(path, "/rest/v1");
+      const functions = prefixed(path, "/functions/v1");
+      const auth = prefixed(path, "/auth/v1");
+      const storage = prefixed(path, "/storage/v1");
+      if (rest !== null) {
+        await handleRest(req, res, ctx, schema, rest, cors);
+      } else if (functions !== null) {
+        await handleFunctions(req, res, ctx, functions, cors);
+      } else if (auth !== null) {
         if (!mods.auth) throw new HttpError(404, "not_found", "Not found");
-        await mods.auth(req, res, ctx, sub);
-      } else if ((sub = prefixed(path, "/storage/v1")) !== null) {
+        await mods.auth(req, res, ctx, auth);
+      } else if (storage !== null) {
         if (!mods.storage) throw new HttpError(404, "not_found", "Not found");
-        await mods.storage(req, res, ctx, sub);
+        await mods.storage(req, res, ctx, storage);
       } else if (prefixed(path, "/realtime/v1") !== null) {
         throw new HttpError(404, "not_found", "Not found");
       } else if (path === "/__dev/mail") {
