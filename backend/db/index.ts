@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { PGlite } from "@electric-sql/pglite";
 import pg from "pg";
 import { runMigrations } from "./migrate.ts";
-import type { Claims, Database, QueryResult, Sql } from "./types.ts";
+import type { CallerOptions, Claims, Database, QueryResult, Sql } from "./types.ts";
 
 export type { Claims, Database, Role, Sql } from "./types.ts";
 
@@ -18,14 +18,15 @@ export interface OpenOptions {
   migrationsDir?: string;
 }
 
-/** Statements plus the caller's role and claims, set locally in the current transaction. */
-export async function applyCaller(tx: Sql, claims: Claims): Promise<void> {
+/** Sets the caller's role and claims locally in the current transaction. */
+export async function applyCaller(tx: Sql, claims: Claims, opts: CallerOptions = {}): Promise<void> {
   // The role comes from a verified token, but is still checked against the fixed set before it
   // becomes part of a statement.
   const role = claims.role;
   if (role !== "anon" && role !== "authenticated" && role !== "service_role") {
     throw new Error("unknown role");
   }
+  if (opts.readOnly) await tx.query("set transaction read only");
   await tx.query(`set local role ${role}`);
   await tx.query(
     "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true)",
@@ -51,10 +52,10 @@ class PgliteDatabase implements Database {
     return this.pg.transaction(async (tx) => fn(wrapPgliteTx(tx)));
   }
 
-  asCaller<T>(claims: Claims, fn: (tx: Sql) => Promise<T>): Promise<T> {
+  asCaller<T>(claims: Claims, fn: (tx: Sql) => Promise<T>, opts?: CallerOptions): Promise<T> {
     return this.pg.transaction(async (tx) => {
       const sql = wrapPgliteTx(tx);
-      await applyCaller(sql, claims);
+      await applyCaller(sql, claims, opts);
       return fn(sql);
     });
   }
@@ -121,7 +122,7 @@ class PostgresDatabase implements Database {
     return { rows: r.rows as T[], affectedRows: r.rowCount ?? undefined };
   }
 
-  private async withTx<T>(fn: (tx: Sql) => Promise<T>, claims?: Claims): Promise<T> {
+  private async withTx<T>(fn: (tx: Sql) => Promise<T>, claims?: Claims, opts?: CallerOptions): Promise<T> {
     const client = await this.pool.connect();
     const sql: Sql = {
       async query<R>(text: string, params?: unknown[]) {
@@ -132,7 +133,7 @@ class PostgresDatabase implements Database {
     let broken = false;
     try {
       await client.query("begin");
-      if (claims) await applyCaller(sql, claims);
+      if (claims) await applyCaller(sql, claims, opts);
       const out = await fn(sql);
       await client.query("commit");
       return out;
@@ -152,8 +153,8 @@ class PostgresDatabase implements Database {
     return this.withTx(fn);
   }
 
-  asCaller<T>(claims: Claims, fn: (tx: Sql) => Promise<T>): Promise<T> {
-    return this.withTx(fn, claims);
+  asCaller<T>(claims: Claims, fn: (tx: Sql) => Promise<T>, opts?: CallerOptions): Promise<T> {
+    return this.withTx(fn, claims, opts);
   }
 
   async exec(text: string): Promise<void> {

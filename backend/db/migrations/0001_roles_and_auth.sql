@@ -18,8 +18,9 @@ begin
 end
 $$;
 
--- Functions in public are callable only where a migration grants it.
-alter default privileges in schema public revoke execute on functions from public;
+-- Functions are callable by the client roles only where a migration grants it. (A per-schema
+-- default cannot take away the global grant to PUBLIC, so this one is global.)
+alter default privileges revoke execute on functions from public;
 alter default privileges in schema public grant all on tables to service_role;
 alter default privileges in schema public grant all on sequences to service_role;
 alter default privileges in schema public grant execute on functions to service_role;

@@ -57,6 +57,8 @@ create function private.sees_private(p_id uuid) returns boolean
 as $$
   select p_id = auth.uid() or auth.role() = 'service_role'
 $$;
+-- Functions in a view run with the caller's rights.
+grant execute on function private.sees_private(uuid) to anon, authenticated, service_role;
 
 create view public.profiles with (security_barrier = true) as
 select
