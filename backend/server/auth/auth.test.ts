@@ -102,8 +102,9 @@ describe("sign-up", () => {
 
     const me = await c.auth.getUser();
     expect(me.data.user?.id).toBe(data.user?.id);
-    const profile = await t.db.query("select id from public.profiles where id = $1", [data.user!.id]);
-    expect(profile.rows.length).toBe(1);
+    const profile = await c.from("profiles").select("id, coins").eq("id", data.user!.id).single();
+    expect(profile.error).toBeNull();
+    expect(profile.data?.coins).toBe(500);
 
     const again = await c.auth.verifyOtp({ email, token: mail.code, type: "signup" });
     expect(again.error?.message).toBe("Token has expired or is invalid");

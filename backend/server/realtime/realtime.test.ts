@@ -105,6 +105,29 @@ describe("row changes", () => {
     expect(seenB[0].new.coins).toBe(42);
   });
 
+  it("publishes a player's own REST update of the profile", async () => {
+    const a = await user();
+    const rest = createClient(t.url, t.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: WebSocket as never },
+      global: { headers: { Authorization: `Bearer ${a.token}` } },
+    });
+    const seen: Payload[] = [];
+    const ch = a.rt
+      .channel(`profile:${a.id}`)
+      .on(
+        "postgres_changes",
+        { event: "UPDATE", schema: "public", table: "profiles", filter: `id=eq.${a.id}` },
+        (p) => seen.push(p as unknown as Payload),
+      );
+    expect(await subscribed(ch)).toBe("SUBSCRIBED");
+    const { error } = await rest.from("profiles").update({ email_lang: "en" }).eq("id", a.id);
+    expect(error).toBeNull();
+    await until(() => seen.length === 1, "the update");
+    expect(seen[0].new.email_lang).toBe("en");
+    expect(seen[0].new.coins).toBe(500);
+  });
+
   it("re-reads each row as the subscriber: row security and column rights decide", async () => {
     const a = await user();
     const b = await user();
@@ -193,6 +216,54 @@ describe("row changes", () => {
       ws.on("open", () => resolve(101));
     });
     expect(status2).toBe(401);
+  });
+
+  it("takes a new access token on a joined channel", async () => {
+    const a = await user();
+    const c = await realtimeClient();
+    const seen: Payload[] = [];
+    const ch = c
+      .channel("upgrade", { config: { presence: { key: "p" } } })
+      .on("postgres_changes", { event: "INSERT", schema: "public", table: "rt_notes" }, (p) =>
+        seen.push(p as unknown as Payload),
+      );
+    expect(await subscribed(ch)).toBe("SUBSCRIBED");
+    await t.db.query("insert into public.rt_notes (owner, body) values ($1, 'before')", [a.id]);
+    await c.realtime.setAuth(a.token);
+    // Frames of a socket are handled in order: once the track is answered, the token is in place.
+    expect(await ch.track({})).toBe("ok");
+    await t.db.query("insert into public.rt_notes (owner, body) values ($1, 'after')", [a.id]);
+    await until(() => seen.length === 1, "the insert after the token");
+    expect(seen[0].new.body).toBe("after");
+  });
+
+  it("speaks both serializer versions and answers heartbeats", async () => {
+    const base = `${t.url.replace("http", "ws")}/realtime/v1/websocket?apikey=${t.anonKey}`;
+    const first = (ws: WebSocket) =>
+      new Promise<string>((resolve) => ws.once("message", (d) => resolve(String(d))));
+    const v1 = new WebSocket(`${base}&vsn=1.0.0`);
+    await new Promise((r) => v1.once("open", r));
+    const r1 = first(v1);
+    v1.send(JSON.stringify({ topic: "phoenix", event: "heartbeat", payload: {}, ref: "1" }));
+    expect(JSON.parse(await r1)).toEqual({
+      join_ref: null,
+      ref: "1",
+      topic: "phoenix",
+      event: "phx_reply",
+      payload: { status: "ok", response: {} },
+    });
+    v1.close();
+    const v2 = new WebSocket(`${base}&vsn=2.0.0`);
+    await new Promise((r) => v2.once("open", r));
+    const r2 = first(v2);
+    v2.send(JSON.stringify([null, "7", "phoenix", "heartbeat", {}]));
+    expect(JSON.parse(await r2)).toEqual([null, "7", "phoenix", "phx_reply", { status: "ok", response: {} }]);
+    const r3 = first(v2);
+    v2.send(
+      JSON.stringify(["8", "8", "realtime:never-joined", "broadcast", { type: "broadcast", event: "x" }]),
+    );
+    expect(JSON.parse(await r3)[4]).toEqual({ status: "error", response: { reason: "unmatched topic" } });
+    v2.close();
   });
 
   it("refuses filters other than column=eq.value and unknown columns", async () => {
