@@ -669,7 +669,11 @@ async function handleRpc(
         from: call,
       };
       const bctx: BuildContext = { schema, params, levels, aliasCounter: { n: 0 } };
-      const plan = planSelect(bctx, source, items, { paging: true });
+      // A single composite that is null comes back as one row of nulls: that is no row.
+      const plan = planSelect(bctx, source, items, {
+        paging: true,
+        where: fn.returnsSet ? [] : ["not (t0 is null)"],
+      });
       rows = await runRows(tx, plan.rowsSql, countExact && fn.returnsSet ? plan.countSql : null, params);
     }
     const headers: Record<string, string> = {};
