@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../test/harness.ts";
 import { allowedRedirect } from "./redirect.ts";
-import { mintMagicLinkToken } from "./service.ts";
+import { ensureOAuthUser, mintMagicLinkToken } from "./service.ts";
 
 let t: TestServer;
 let n = 0;
@@ -319,6 +319,43 @@ describe("password recovery and user updates", () => {
     expect(v.data.user?.email).toBe(email);
     const again = await client().auth.verifyOtp({ token_hash: tokenHash, type: "magiclink" });
     expect(again.error?.message).toBe("Token has expired or is invalid");
+  });
+});
+
+describe("outside sign-in accounts", () => {
+  it("creates or links the account, and an unconfirmed sign-up's password stops working", async () => {
+    const fresh = address();
+    const created = await t.db.transaction((tx) =>
+      ensureOAuthUser(tx, "google", "g-1", fresh, { name: "Fresh" }),
+    );
+    expect(created.email_confirmed_at).toBeTruthy();
+    const token = await t.db.transaction((tx) => mintMagicLinkToken(tx, created.id));
+    const c = client();
+    const v = await c.auth.verifyOtp({ token_hash: token, type: "magiclink" });
+    expect(v.data.user?.app_metadata.provider).toBe("google");
+    expect(v.data.user?.identities?.map((i) => i.provider)).toEqual(["google"]);
+    // The same provider id finds the same account.
+    const again = await t.db.transaction((tx) => ensureOAuthUser(tx, "google", "g-1", fresh));
+    expect(again.id).toBe(created.id);
+    expect(
+      (await client().auth.signInWithPassword({ email: fresh, password: "anything1" })).error?.message,
+    ).toBe("Invalid login credentials");
+
+    // Someone signed up with the address but never confirmed it; the real owner then comes through Google.
+    const squatted = address();
+    await client().auth.signUp({ email: squatted, password: "squatter-pass" });
+    const linked = await t.db.transaction((tx) => ensureOAuthUser(tx, "google", "g-2", squatted));
+    expect(linked.email_confirmed_at).toBeTruthy();
+    const squat = await client().auth.signInWithPassword({ email: squatted, password: "squatter-pass" });
+    expect(squat.error?.message).toBe("Invalid login credentials");
+
+    // A confirmed account keeps its password and gains the provider.
+    const { email, password } = await confirmedUser();
+    await t.db.transaction((tx) => ensureOAuthUser(tx, "google", "g-3", email));
+    const signIn = await client().auth.signInWithPassword({ email, password });
+    expect(signIn.error).toBeNull();
+    expect(signIn.data.user?.identities?.map((i) => i.provider).sort()).toEqual(["email", "google"]);
+    expect(signIn.data.user?.app_metadata.providers).toEqual(["email", "google"]);
   });
 });
 

@@ -28,7 +28,7 @@ import {
   userJson,
 } from "./service.ts";
 
-export { mintMagicLinkToken } from "./service.ts";
+export { ensureOAuthUser, mintMagicLinkToken } from "./service.ts";
 
 export interface AuthContext {
   db: Database;

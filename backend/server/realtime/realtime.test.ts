@@ -223,7 +223,7 @@ describe("row changes", () => {
     const c = await realtimeClient();
     const seen: Payload[] = [];
     const ch = c
-      .channel("upgrade", { config: { presence: { key: "p" } } })
+      .channel("upgrade", { config: { presence: { enabled: true } } })
       .on("postgres_changes", { event: "INSERT", schema: "public", table: "rt_notes" }, (p) =>
         seen.push(p as unknown as Payload),
       );
@@ -316,6 +316,12 @@ describe("presence and broadcast", () => {
     await until(() => (chA.presenceState()[b.id] ?? []).length === 1, "B back");
     await b.rt.removeChannel(chB);
     await until(() => !chA.presenceState()[b.id], "B gone after leaving the channel");
+
+    // Nobody is present under another player's id.
+    const spoof = b.rt.channel("online", { config: { presence: { key: a.id } } });
+    expect(await subscribed(spoof)).toBe("SUBSCRIBED");
+    expect(await spoof.track({ at: 9 })).toBe("error");
+    expect(chA.presenceState()[a.id]).toHaveLength(1);
   });
 
   it("relays broadcasts to the other members", async () => {
