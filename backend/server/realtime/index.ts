@@ -316,11 +316,11 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
         const ids: number[] = [];
         const claims = channel.claims;
         if (typeof claims.exp === "number" && claims.exp < now) continue;
-        if (tracked.owner_column) {
-          const source = event === "DELETE" ? change.old_row : change.pk;
-          const owner = jsonText(source?.[tracked.owner_column] ?? null);
-          // Owner-only tables: the owner column may not be the key, so it is checked on the re-read row below.
-          if (event === "DELETE" && (owner === null || owner !== claims.sub)) continue;
+        // Owner-only tables go to the row's owner (and the service role) alone.
+        const ownerOnly = tracked.owner_column !== null && claims.role !== "service_role";
+        if (ownerOnly && event === "DELETE") {
+          const owner = jsonText(change.old_row?.[tracked.owner_column as string] ?? null);
+          if (owner === null || owner !== claims.sub) continue;
         }
         const candidates = channel.bindings.filter(
           (b) =>
@@ -339,7 +339,7 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
           }
           record = await read;
           if (!record) continue;
-          if (tracked.owner_column && jsonText(record[tracked.owner_column] ?? null) !== claims.sub) continue;
+          if (ownerOnly && jsonText(record[tracked.owner_column as string] ?? null) !== claims.sub) continue;
         }
         const row = event === "DELETE" ? (change.old_row ?? {}) : (record ?? {});
         for (const b of candidates) {
