@@ -234,6 +234,19 @@ describe("sign-in failures and limits", () => {
     expect(badHash.error?.message).toBe("Token has expired or is invalid");
   });
 
+  it("pauses password sign-ins after ten failures for the same address", async () => {
+    const { email, password } = await confirmedUser();
+    const c = client();
+    for (let i = 0; i < 10; i++) {
+      expect((await c.auth.signInWithPassword({ email, password: `wrong-${i}-pass` })).error?.message).toBe(
+        "Invalid login credentials",
+      );
+    }
+    const paused = await c.auth.signInWithPassword({ email, password });
+    expect(paused.error?.message).toBe("Request rate limit reached");
+    expect(paused.error?.status).toBe(429);
+  });
+
   it("sends one code a minute per address", async () => {
     const email = address();
     const c = client();
