@@ -105,6 +105,30 @@ describe("row changes", () => {
     expect(seenB[0].new.coins).toBe(42);
   });
 
+  it("works with the session of a real sign-in", async () => {
+    const email = `rt_${Date.now().toString(36)}@example.com`;
+    const c = await realtimeClient();
+    expect((await c.auth.signUp({ email, password: "secret-pass" })).error).toBeNull();
+    const mails = (await (await fetch(`${t.url}/__dev/mail?to=${encodeURIComponent(email)}`)).json()) as {
+      code: string;
+    }[];
+    const v = await c.auth.verifyOtp({ email, token: mails[0].code, type: "signup" });
+    expect(v.error).toBeNull();
+    const id = v.data.user!.id;
+    const seen: Payload[] = [];
+    const ch = c
+      .channel(`profile:${id}`)
+      .on(
+        "postgres_changes",
+        { event: "UPDATE", schema: "public", table: "profiles", filter: `id=eq.${id}` },
+        (p) => seen.push(p as unknown as Payload),
+      );
+    expect(await subscribed(ch)).toBe("SUBSCRIBED");
+    expect((await c.from("profiles").update({ news_emails: false }).eq("id", id)).error).toBeNull();
+    await until(() => seen.length === 1, "the update");
+    expect(seen[0].new.news_emails).toBe(false);
+  });
+
   it("publishes a player's own REST update of the profile", async () => {
     const a = await user();
     const rest = createClient(t.url, t.anonKey, {
@@ -322,6 +346,15 @@ describe("presence and broadcast", () => {
     expect(await subscribed(spoof)).toBe("SUBSCRIBED");
     expect(await spoof.track({ at: 9 })).toBe("error");
     expect(chA.presenceState()[a.id]).toHaveLength(1);
+
+    // A dropped connection leaves too.
+    const c = await user();
+    const chC = c.rt.channel("online", { config: { presence: { key: c.id } } });
+    expect(await subscribed(chC)).toBe("SUBSCRIBED");
+    expect(await chC.track({ at: 4 })).toBe("ok");
+    await until(() => !!chA.presenceState()[c.id], "C present");
+    await c.rt.realtime.disconnect();
+    await until(() => !chA.presenceState()[c.id], "C gone after disconnecting");
   });
 
   it("relays broadcasts to the other members", async () => {
