@@ -25,7 +25,18 @@ async function webPage(options = {}) {
   return opened;
 }
 
-const PLUGINS = ["App", "StatusBar", "SplashScreen", "Browser", "Filesystem", "Share", "Clipboard", "Haptics", "KeepAwake", "FileOpener"];
+const PLUGINS = [
+  "App",
+  "StatusBar",
+  "SplashScreen",
+  "Browser",
+  "Filesystem",
+  "Share",
+  "Clipboard",
+  "Haptics",
+  "KeepAwake",
+  "FileOpener",
+];
 
 describe("web fallbacks", () => {
   it("loads no plug-in at start and never touches the native side", async () => {
