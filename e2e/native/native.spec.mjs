@@ -33,6 +33,16 @@ describe("start-up", () => {
     assert.ok(listeners.includes("backButton") && listeners.includes("appUrlOpen"));
     assert.ok(all.indexOf("SplashScreen.hide") > all.indexOf("StatusBar.setBackgroundColor"));
     assert.equal(await page.evaluate(() => document.documentElement.classList.contains("native")), true);
+    const styles = await page.evaluate(() => {
+      const of = (sel) => getComputedStyle(document.querySelector(sel));
+      return {
+        body: of("body").userSelect,
+        input: of("#field").userSelect,
+        touch: of("#title").touchAction,
+        overscroll: of("html").overscrollBehaviorY,
+      };
+    });
+    assert.deepEqual(styles, { body: "none", input: "text", touch: "manipulation", overscroll: "none" });
     assert.deepEqual(await page.evaluate(() => window.__harness.getAppInfo()), {
       version: "1.4.0",
       code: 48,

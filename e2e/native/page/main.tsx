@@ -81,6 +81,7 @@ function Page({ title, back }: { title: string; back?: string }) {
       <button type="button" id="open-sticky" onClick={() => setDialog("sticky")}>
         Open sticky dialog
       </button>
+      <input id="field" defaultValue="typed text" />
       <nav style={{ display: "flex", gap: 12 }}>
         <Link to="/">Home</Link>
         <Link to="/play">Lobby</Link>
