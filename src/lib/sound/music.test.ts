@@ -98,6 +98,21 @@ describe("menu music", () => {
     expect(started).not.toHaveBeenCalled();
   });
 
+  it("counts one start when several inputs change while playback is starting", async () => {
+    const music = await load();
+    const started = vi.fn();
+    music.onMusicStarted(started);
+    music.armMenuMusic();
+    FakeAudio.deferPlay = true;
+    music.setMusicRouteAllowed(true);
+    window.dispatchEvent(new Event("pointerdown"));
+    document.dispatchEvent(new Event("visibilitychange"));
+    for (const resolve of FakeAudio.pending.splice(0)) resolve();
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(FakeAudio.made[0].volume).toBeCloseTo(0.22, 5);
+  });
+
   it("fades out and pauses when muted, and stores the choice", async () => {
     const music = await load();
     music.setMusicRouteAllowed(true);
