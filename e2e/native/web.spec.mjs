@@ -109,3 +109,20 @@ describe("web fallbacks", () => {
     await context.close();
   });
 });
+
+describe("sound engine in Chromium", () => {
+  it("schedules every cue on a real audio context, which sleeps when the page is hidden", async () => {
+    const { page, context } = await webPage();
+    await page.mouse.click(5, 700);
+    const result = await page.evaluate(() => window.__harness.tryCues());
+    assert.deepEqual(result.errors, []);
+    assert.equal(result.state, "running");
+    await page.evaluate(() => window.__harness.play("win", 0, 3));
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await page.waitForFunction(() => window.__harness.audioState() === "suspended");
+    await context.close();
+  });
+});

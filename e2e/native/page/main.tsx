@@ -12,9 +12,31 @@ import { copyText } from "../../../src/lib/native/clipboard";
 import { DeepLinkBridge } from "../../../src/lib/native/DeepLinkBridge";
 import { openFile, saveFile } from "../../../src/lib/native/files";
 import { startNative } from "../../../src/lib/native/startNative";
+import type { Cue } from "../../../src/lib/sound/blocks";
+import { CUES, type SoundCue } from "../../../src/lib/sound/cues";
+import { getEngine } from "../../../src/lib/sound/engine";
 import { MusicPrompt } from "../../../src/lib/sound/MusicPrompt";
 import { MusicRouteGate } from "../../../src/lib/sound/MusicRouteGate";
 import { musicOn, setMusicOn } from "../../../src/lib/sound/music";
+import { play } from "../../../src/lib/sound/sound";
+
+/** Schedules every cue on the real audio engine and reports what the browser refused. */
+function tryCues(): { errors: string[]; state: string; rate: number } {
+  const eng = getEngine();
+  const errors: string[] = [];
+  for (const name of Object.keys(CUES) as SoundCue[]) {
+    try {
+      const t = eng.ctx.currentTime + 0.01;
+      const out = eng.ctx.createStereoPanner();
+      out.connect(eng.master);
+      const cue: Cue = { eng, out, end: t };
+      CUES[name](cue, t, 1.2);
+    } catch (e) {
+      errors.push(`${name}: ${String(e)}`);
+    }
+  }
+  return { errors, state: eng.ctx.state, rate: eng.ctx.sampleRate };
+}
 
 if (document.documentElement && (window as { androidBridge?: unknown }).androidBridge) {
   document.documentElement.classList.add("native");
@@ -35,6 +57,9 @@ Object.assign(window, {
     setMusicOn,
     musicOn,
     canVibrate: CAN_VIBRATE,
+    play,
+    tryCues,
+    audioState: () => getEngine().ctx.state,
   },
 });
 
