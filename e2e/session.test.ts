@@ -98,3 +98,48 @@ describe("session and sign-in guard", () => {
     await context.close();
   });
 });
+
+describe("inside the Android app", () => {
+  it("sends X-App-Build 48 with every backend request", async () => {
+    const context = await browser.newContext({ serviceWorkers: "block" });
+    const page = await context.newPage();
+    await page.addInitScript({ path: "e2e/native/fakeBridge.js" });
+    const session = await signedInPlayer(server);
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      authStorageKey(server),
+      JSON.stringify(session),
+    ] as const);
+    const builds: (string | undefined)[] = [];
+    page.on("request", (req) => {
+      if (/\/(rest|auth)\/v1\//.test(req.url())) builds.push(req.headers()["x-app-build"]);
+    });
+    await page.goto(`${server.url}/`);
+    await page.waitForSelector("html.native");
+    await page.waitForFunction(() => document.querySelector("[data-layout]") !== null);
+    const deadline = Date.now() + 5000;
+    while (Date.now() < deadline && builds.length === 0) await new Promise((r) => setTimeout(r, 50));
+    assert.ok(builds.length > 0);
+    assert.deepEqual(new Set(builds), new Set(["48"]));
+    await context.close();
+  });
+
+  it("sends no build header on the web", async () => {
+    const session = await signedInPlayer(server);
+    const context = await browser.newContext({ serviceWorkers: "block" });
+    const page = await context.newPage();
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      authStorageKey(server),
+      JSON.stringify(session),
+    ] as const);
+    const builds: (string | undefined)[] = [];
+    page.on("request", (req) => {
+      if (req.url().includes("/rest/v1/")) builds.push(req.headers()["x-app-build"]);
+    });
+    await page.goto(`${server.url}/`);
+    const deadline = Date.now() + 5000;
+    while (Date.now() < deadline && builds.length === 0) await new Promise((r) => setTimeout(r, 50));
+    assert.ok(builds.length > 0);
+    assert.deepEqual(builds.filter(Boolean), []);
+    await context.close();
+  });
+});
