@@ -19,7 +19,7 @@ function chromiumPath() {
 
 const SECTIONS = process.argv.slice(2).length
   ? process.argv.slice(2)
-  : ["controls", "amounts", "cards", "avatars", "skins", "icons"];
+  : ["controls", "amounts", "cards", "avatars", "skins", "icons", "dock"];
 const WIDTHS = [390, 1280];
 const LANGS = ["fa", "en"];
 
