@@ -1,6 +1,6 @@
 import "../../src/ui/styles/index.css";
 import "./gallery.css";
-import { type ReactNode, StrictMode, useState } from "react";
+import { type ReactNode, StrictMode, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { MemoryRouter } from "react-router";
 import { LangProvider, useLang } from "../../src/i18n/LangProvider";
@@ -25,6 +25,7 @@ import {
   Spinner,
   Tabs,
   useCatalog,
+  useDockMeasure,
 } from "../../src/ui";
 
 const params = new URLSearchParams(window.location.search);
@@ -300,6 +301,36 @@ function Skins() {
   );
 }
 
+function DockDemo() {
+  const ref = useRef<HTMLElement>(null);
+  const { t } = useLang();
+  const [vars, setVars] = useState("");
+  useDockMeasure(ref);
+  useEffect(() => {
+    const root = document.documentElement.style;
+    setVars(
+      `--dock-h: ${root.getPropertyValue("--dock-h")} · --dock-full: ${root.getPropertyValue("--dock-full")}`,
+    );
+  }, []);
+  return (
+    <Section title="Dock">
+      <nav ref={ref} className="g-dock">
+        {(["home", "shield", "play", "chart", "shop"] as const).map((icon) => (
+          <span key={icon} className={icon === "play" ? "g-tab tab-play" : "g-tab"}>
+            <span className="tab-icon">
+              <Icon name={icon} size={icon === "play" ? 26 : 20} />
+            </span>
+            {t(`item.${icon === "play" ? "table-green" : "frame-none"}`).slice(0, 6)}
+          </span>
+        ))}
+      </nav>
+      <code className="muted small" dir="ltr">
+        {vars}
+      </code>
+    </Section>
+  );
+}
+
 function Gallery() {
   const only = params.get("only");
   const parts: [string, ReactNode][] = [
@@ -309,6 +340,7 @@ function Gallery() {
     ["avatars", <Avatars key="v" />],
     ["skins", <Skins key="s" />],
     ["icons", <Icons key="i" />],
+    ["dock", <DockDemo key="d" />],
   ];
   return (
     <main className="g-page">

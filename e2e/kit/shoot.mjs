@@ -19,7 +19,7 @@ function chromiumPath() {
 
 const SECTIONS = process.argv.slice(2).length
   ? process.argv.slice(2)
-  : ["controls", "amounts", "cards", "avatars", "skins", "icons"];
+  : ["controls", "amounts", "cards", "avatars", "skins", "icons", "dock"];
 const WIDTHS = [390, 1280];
 const LANGS = ["fa", "en"];
 
@@ -67,6 +67,34 @@ try {
     .first()
     .screenshot({ path: join(out, "kit-felt-closeup-390.png") });
   await phone.close();
+
+  // With reduced motion asked for, every turning or pulsing skin stands still.
+  const infinite = () => {
+    const found = [];
+    for (const el of document.querySelectorAll("*")) {
+      for (const pseudo of [null, "::before", "::after"]) {
+        const style = getComputedStyle(el, pseudo);
+        if (style.animationName !== "none" && style.animationIterationCount === "infinite")
+          found.push(el.className);
+      }
+    }
+    return found;
+  };
+  for (const motion of ["no-preference", "reduce"]) {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, reducedMotion: motion });
+    let moving = [];
+    for (const only of ["skins", "avatars", "controls"]) {
+      await page.goto(`${base}?lang=en&only=${only}`, { waitUntil: "networkidle" });
+      await page.waitForTimeout(200);
+      moving = moving.concat(await page.evaluate(infinite));
+    }
+    await page.close();
+    console.log(`${motion}: ${moving.length} endless animations`);
+    if (motion === "reduce" && moving.length) {
+      console.error(`still moving: ${[...new Set(moving)].slice(0, 6).join(" | ")}`);
+      process.exitCode = 1;
+    }
+  }
 } finally {
   await browser.close();
   await server.close();

@@ -24,15 +24,15 @@ function placeholdersOf(text: string): string[] {
 }
 
 /** Every text of a rules object by its path, so the two languages can be compared entry by entry. */
-function texts(value: unknown, path = ""): Map<string, string> {
-  const out = new Map<string, string>();
-  const add = (inner: Map<string, string>) => {
-    for (const [p, t] of inner) out.set(p, t);
-  };
+function texts(value: unknown, path = "", out = new Map<string, string>()): Map<string, string> {
   if (typeof value === "string") out.set(path, value);
-  else if (Array.isArray(value)) for (const [i, v] of value.entries()) add(texts(v, `${path}[${i}]`));
-  else if (value && typeof value === "object")
-    for (const [k, v] of Object.entries(value)) add(texts(v, path ? `${path}.${k}` : k));
+  else if (Array.isArray(value)) {
+    value.forEach((v, i) => {
+      texts(v, `${path}[${i}]`, out);
+    });
+  } else if (value && typeof value === "object") {
+    for (const [k, v] of Object.entries(value)) texts(v, path ? `${path}.${k}` : k, out);
+  }
   return out;
 }
 
