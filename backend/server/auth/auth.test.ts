@@ -345,7 +345,9 @@ describe("password recovery and user updates", () => {
       const ex = await c.auth.exchangeCodeForSession(location.searchParams.get("code")!);
       expect(ex.error).toBeNull();
       expect(ex.data.user?.email).toBe(email);
-      expect(ex.data.redirectType).toBe(kind === "recovery" ? "recovery" : null);
+      expect((ex.data as { redirectType?: string | null }).redirectType).toBe(
+        kind === "recovery" ? "recovery" : null,
+      );
     }
     const none = await client().auth.signInWithOtp({
       email: address(),
