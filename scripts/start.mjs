@@ -64,12 +64,14 @@ try {
 let devServer = null;
 if (dev) {
   process.env.ZARVINO_BACKEND_URL = `http://127.0.0.1:${settings.port}`;
-  if (!(await portFree(vitePort, "localhost"))) {
+  try {
+    devServer = await vite.createServer({ server: { port: vitePort, strictPort: true } });
+    await devServer.listen();
+  } catch (e) {
+    await devServer?.close().catch(() => {});
     await backend.close();
-    fail(`port ${vitePort} (Vite) is already in use`);
+    fail(e instanceof Error ? e.message : String(e));
   }
-  devServer = await vite.createServer({ server: { port: vitePort, strictPort: true } });
-  await devServer.listen();
   console.log(`zarvino: app on ${settings.siteOrigin}`);
 } else {
   console.log(`zarvino: app on ${settings.siteOrigin}`);
