@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Runs the backend tests against a throwaway PostgreSQL cluster (temp folder, free port), then stops it.
+// Runs the backend tests (or, with --bench, the backend benchmark) against a throwaway PostgreSQL cluster
+// (temp folder, free port), then stops it.
 // Needs initdb and pg_ctl: PG_BIN, /usr/lib/postgresql/<version>/bin, or PATH.
 import { spawn, spawnSync } from "node:child_process";
 import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
@@ -79,8 +80,13 @@ try {
   started = true;
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   console.log(`pg-test: PostgreSQL on port ${port}`);
+  // --bench runs the backend benchmark instead of the tests; other arguments go to vitest.
   const args = process.argv.slice(2);
-  const child = spawn("npx", ["vitest", "run", ...(args.length ? args : ["backend"])], {
+  const command =
+    args[0] === "--bench"
+      ? ["node", "--import", "tsx", "bench/index.ts", "backend"]
+      : ["npx", "vitest", "run", ...(args.length ? args : ["backend"])];
+  const child = spawn(command[0], command.slice(1), {
     stdio: "inherit",
     env: { ...process.env, DATABASE_URL: url },
   });
