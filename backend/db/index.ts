@@ -1,6 +1,7 @@
-import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import { PGlite } from "@electric-sql/pglite";
 import pg from "pg";
+import { ensureDir } from "../server/settings.ts";
 import { runMigrations } from "./migrate.ts";
 import type { CallerOptions, Claims, Database, QueryResult, Sql } from "./types.ts";
 
@@ -236,9 +237,11 @@ export async function openDatabase(
     db = new PostgresDatabase(pool, settings.databaseUrl);
     await db.query("select 1");
   } else {
-    if (settings.dataDir) mkdirSync(settings.dataDir, { recursive: true });
+    // The database gets its own subfolder; secrets and files sit beside it.
+    const dir = settings.dataDir ? join(settings.dataDir, "pglite") : undefined;
+    if (dir) ensureDir(dir);
     const lite = await PGlite.create({
-      dataDir: settings.dataDir ?? undefined,
+      dataDir: dir,
       // Numbers for 64-bit integers, as on the PostgreSQL engine.
       parsers: { [INT8_OID]: (v: string) => Number(v), [NUMERIC_OID]: (v: string) => v },
     });

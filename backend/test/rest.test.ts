@@ -117,6 +117,11 @@ describe("select", () => {
     ["or with nested and", (q: Q) => q.or("name.eq.beta,and(rank.gte.2,rank.lt.3)"), ["beta", "delta"]],
     ["not in", (q: Q) => q.not("name", "in", '("alpha","beta")'), ["gamma", "delta"]],
     ["JSON path filter", (q: Q) => q.eq("meta->>city", "Shiraz"), ["gamma"]],
+    [
+      "or with lists inside",
+      (q: Q) => q.or("tags.cs.{red,fast},name.in.(delta,beta)"),
+      ["alpha", "beta", "delta"],
+    ],
   ])("filter %s", async (_label, apply, expected) => {
     const { data, error } = await apply(anon.from("t_teams").select("name")).order("id");
     expect(error).toBeNull();

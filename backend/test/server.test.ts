@@ -27,6 +27,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
   writeFileSync(join(dist, "assets", "index-abc123.js"), "console.log(1)");
   writeFileSync(join(dist, "robots.txt"), "User-agent: *");
+  mkdirSync(join(dist, "en"));
+  writeFileSync(join(dist, "en", "calculator.html"), "<!doctype html><title>calculator</title>");
   writeFileSync(
     join(dist, "downloads", "latest.json"),
     JSON.stringify({ version: "1.4.0", code: 48, min: 40 }),
@@ -74,12 +76,18 @@ describe("tokens", () => {
     const client = userClient(t, token);
     const rest = await client.from("profiles").select("id");
     expect(rest.status).toBe(401);
-    expect(rest.error?.code).toBe("PGRST301");
+    expect(rest.error?.code).toMatch(/^PGRST30[13]$/);
     const rpc = await client.rpc("anything");
     expect(rpc.status).toBe(401);
     const fn = await client.functions.invoke("echo", { body: {} });
     expect(fn.error).not.toBeNull();
     expect((fn.error as { context?: Response }).context?.status).toBe(401);
+  });
+
+  it("says JWT expired for an expired token", async () => {
+    const client = userClient(t, await mintUserToken(t, player.id, player.email, -10));
+    const r = await client.from("profiles").select("id");
+    expect(r.error).toMatchObject({ code: "PGRST303", message: "JWT expired" });
   });
 
   it("refuses a request without any key", async () => {
@@ -179,6 +187,8 @@ describe("site services", () => {
     expect(page.headers.get("cache-control")).toBe("no-cache");
     const txt = await fetch(`${t.url}/robots.txt`);
     expect(txt.headers.get("content-type")).toContain("text/plain");
+    const prerendered = await fetch(`${t.url}/en/calculator`);
+    expect(await prerendered.text()).toContain("<title>calculator</title>");
   });
 
   it.each([

@@ -322,6 +322,40 @@ describe("password recovery and user updates", () => {
     ).toBeNull();
   });
 
+  it("follows reset and magic-link mails through PKCE", async () => {
+    const { email } = await confirmedUser();
+    for (const kind of ["recovery", "magiclink"] as const) {
+      await allowNextMail(email);
+      const c = client("pkce");
+      const next = kind === "recovery" ? "?next=%2Freset-password" : "";
+      const redirectTo = `${t.url}/auth/callback${next}`;
+      const sent =
+        kind === "recovery"
+          ? await c.auth.resetPasswordForEmail(email, { redirectTo })
+          : await c.auth.signInWithOtp({
+              email,
+              options: { emailRedirectTo: redirectTo, shouldCreateUser: false },
+            });
+      expect(sent.error).toBeNull();
+      const mail = await lastMail(email);
+      expect(mail.kind).toBe(kind);
+      const res = await fetch(mail.link, { redirect: "manual" });
+      const location = new URL(res.headers.get("location")!);
+      expect(location.pathname).toBe("/auth/callback");
+      const ex = await c.auth.exchangeCodeForSession(location.searchParams.get("code")!);
+      expect(ex.error).toBeNull();
+      expect(ex.data.user?.email).toBe(email);
+      expect((ex.data as { redirectType?: string | null }).redirectType).toBe(
+        kind === "recovery" ? "recovery" : null,
+      );
+    }
+    const none = await client().auth.signInWithOtp({
+      email: address(),
+      options: { shouldCreateUser: false },
+    });
+    expect(none.error?.message).toBe("Signups not allowed for otp");
+  });
+
   it("signs in with a minted magic-link token hash once", async () => {
     const { email } = await confirmedUser();
     const { rows } = await t.db.query<{ id: string }>("select id from auth.users where email = $1", [email]);

@@ -38,6 +38,8 @@ export interface AuthContext {
 
 type Body = Record<string, unknown>;
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 /** Failed password sign-ins allowed per address and client address before a pause. */
 const MAX_FAILED_SIGNINS = 10;
 const FAILED_SIGNIN_WINDOW_MS = 5 * 60_000;
@@ -108,12 +110,16 @@ async function requireUser(
   if (!m) throw fail.noAuth();
   const claims = await verifyJwt(m[1], ctx.settings.jwtSecret);
   if (!claims) throw fail.badJwt();
-  if (claims.role !== "authenticated" || typeof claims.sub !== "string") {
+  if (claims.role !== "authenticated" || typeof claims.sub !== "string" || !UUID.test(claims.sub)) {
     throw new AuthFailure(403, "bad_jwt", "invalid claim: missing sub claim");
   }
   const sub = claims.sub;
+  const sid = claims.session_id;
   const user = await ctx.db.transaction(async (tx) => {
-    if (typeof claims.session_id === "string" && !(await sessionExists(tx, claims.session_id))) {
+    if (
+      sid !== undefined &&
+      (typeof sid !== "string" || !UUID.test(sid) || !(await sessionExists(tx, sid)))
+    ) {
       throw fail.sessionMissing();
     }
     return userById(tx, sub);

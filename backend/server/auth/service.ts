@@ -302,6 +302,11 @@ export async function refreshSession(
   await tx.query("update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1", [
     row.session_id,
   ]);
+  // Old used tokens only serve to recognise a late replay; after a day they go.
+  await tx.query(
+    "delete from auth.refresh_tokens where session_id = $1 and revoked_at < now() - interval '1 day'",
+    [row.session_id],
+  );
   return sessionReply(tx, settings, u, row.session_id, next, session.rows[0].amr);
 }
 
@@ -388,6 +393,10 @@ export async function prepareCodeMail(
 ): Promise<OutgoingMail> {
   if (!u.email) throw fail.validation("The user has no email address");
   await takeMailSlot(tx, u.email.toLowerCase());
+  await tx.query(
+    "delete from auth.flow_state where user_id = $1 and created_at < now() - make_interval(secs => $2)",
+    [u.id, 2 * CODE_LIFETIME_SEC],
+  );
   let flowId: string | null = null;
   if (pkce) {
     const { rows } = await tx.query<{ id: string }>(

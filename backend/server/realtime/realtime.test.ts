@@ -48,6 +48,16 @@ async function until(check: () => boolean, what: string): Promise<void> {
   throw new Error(`gave up waiting for ${what}`);
 }
 
+/** Waits until the server has handed out every recorded change. */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    const { rows } = await t.db.query<{ n: number }>("select count(*)::int as n from realtime.changes");
+    if (rows[0].n === 0) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error("changes not delivered");
+}
+
 function subscribed(channel: RealtimeChannel): Promise<string> {
   return new Promise((resolve) => {
     channel.subscribe((status, err) => {
@@ -253,6 +263,7 @@ describe("row changes", () => {
       );
     expect(await subscribed(ch)).toBe("SUBSCRIBED");
     await t.db.query("insert into public.rt_notes (owner, body) values ($1, 'before')", [a.id]);
+    await settled();
     await c.realtime.setAuth(a.token);
     // Frames of a socket are handled in order: once the track is answered, the token is in place.
     expect(await ch.track({})).toBe("ok");

@@ -275,7 +275,8 @@ async function handleRelation(
   const items = parseSelect(url.searchParams.get("select"));
   const levels = parseLevels(url, items, new Set());
   const rollback = prefer.get("tx") === "rollback";
-  const countExact = prefer.get("count") === "exact";
+  // Planned and estimated counts are answered exactly: the tables here are small.
+  const countExact = ["exact", "planned", "estimated"].includes(prefer.get("count") ?? "");
 
   if (method === "GET" || method === "HEAD") {
     const range = applyRangeHeader(req, levels);
@@ -627,7 +628,8 @@ async function handleRpc(
   const fn = fits[0];
   const prefer = parsePrefer(req.headers.prefer);
   const single = wantsObject(req);
-  const countExact = prefer.get("count") === "exact";
+  // Planned and estimated counts are answered exactly: the tables here are small.
+  const countExact = ["exact", "planned", "estimated"].includes(prefer.get("count") ?? "");
   const items = parseSelect(url.searchParams.get("select"));
   const levels = parseLevels(url, items, new Set(readOnly ? fn.args.map((a) => a.name) : []));
 
