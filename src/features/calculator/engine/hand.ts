@@ -223,7 +223,9 @@ export function settleCalcPots(
   const payouts: Record<string, number> = {};
   const pots: CalcAwardedPot[] = listCalcPots(hand.seats).map((pot, k) => {
     const picked =
-      pot.eligible.length === 1 ? pot.eligible : pot.eligible.filter((id) => (chosen[k] ?? []).includes(id));
+      pot.eligible.length === 1
+        ? pot.eligible
+        : pot.eligible.filter((id) => Array.isArray(chosen[k]) && chosen[k].includes(id));
     if (picked.length === 0)
       throw new CalcRuleError("pot_needs_winner", "Every pot needs at least one winner.");
     const winners = orderFromCalcButton(hand, picked);

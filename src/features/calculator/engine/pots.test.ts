@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { buildCalcPots, orderFromCalcButton, splitCalcPot } from "./pots";
 
-const seats = (spec: string) =>
+const seats = (layout: string) =>
   // "a:100 b:50f" = a put in 100, b put in 50 and folded
-  spec.split(" ").map((part) => {
+  layout.split(" ").map((part) => {
     const [id, rest] = part.split(":");
     return { id, totalBet: Number.parseInt(rest, 10), folded: rest.endsWith("f") };
   });
@@ -47,10 +47,10 @@ describe("buildCalcPots", () => {
       ],
     ],
     ["nobody put in anything", "a:0 b:0", []],
-  ] as const)("%s", (_name, spec, want) => {
-    const pots = buildCalcPots(seats(spec));
+  ] as const)("%s", (_name, layout, want) => {
+    const pots = buildCalcPots(seats(layout));
     expect(pots.map((p) => [p.amount, p.eligible.join(""), p.contributions])).toEqual(want);
-    const total = seats(spec).reduce((sum, s) => sum + s.totalBet, 0);
+    const total = seats(layout).reduce((sum, s) => sum + s.totalBet, 0);
     expect(pots.reduce((sum, p) => sum + p.amount, 0)).toBe(total);
   });
 });

@@ -4,7 +4,14 @@ import { settleFewest, settlePairs } from "./settle";
 import { makePlayers, makeSettings } from "./testkit";
 import type { CalcBreakdownRow, CalcGame, CalcHistoryEntry, CalcStanding } from "./types";
 
-const standing = (name: string, net: number): CalcStanding => ({ id: name, name, stack: 0, buyIn: 0, net });
+// chips worth one cent each, so the chips balance exactly when the nets do
+const standing = (name: string, net: number): CalcStanding => ({
+  id: name,
+  name,
+  stack: Math.round(net * 100),
+  buyIn: 0,
+  net,
+});
 
 describe("settleFewest", () => {
   it("spreads a difference that only rounding made, so nobody is more than a cent off", () => {
@@ -20,6 +27,19 @@ describe("settleFewest", () => {
       ["P3", "P2", 0.02],
       ["P3", "P0", 0.01],
       ["P3", "P1", 0.01],
+    ]);
+    // one winner of 3 chips (0.045 -> 0.05) and three losers of 1 (-0.015 -> -0.01 each)
+    const one = [3, -1, -1, -1].map((chips, i) => ({
+      id: `q${i}`,
+      name: `Q${i}`,
+      stack: 100 + chips,
+      buyIn: 100,
+      net: [0.05, -0.01, -0.01, -0.01][i],
+    }));
+    expect(settleFewest(one).map((p) => [p.from, p.to, p.amount])).toEqual([
+      ["Q1", "Q0", 0.02],
+      ["Q2", "Q0", 0.01],
+      ["Q3", "Q0", 0.01],
     ]);
     // the same nets after a hand correction of the chips: nothing is spread, the rest stays unpaid
     const corrected = rows.map((r, i) => (i === 3 ? { ...r, stack: r.stack + 1 } : r));
@@ -100,8 +120,8 @@ describe("settleFewest", () => {
 });
 
 // A history entry with per-seat rows: "a:50 b:50 c:1f" (f = folded); winners per pot.
-function hand(number: number, spec: string, winners: string[][], dealerId = "c"): CalcHistoryEntry {
-  const players: CalcBreakdownRow[] = spec.split(" ").map((part) => {
+function hand(number: number, layout: string, winners: string[][], dealerId = "c"): CalcHistoryEntry {
+  const players: CalcBreakdownRow[] = layout.split(" ").map((part) => {
     const [id, bet] = part.split(":");
     const totalBet = Number.parseInt(bet, 10);
     return {
@@ -231,5 +251,27 @@ describe("settlePairs", () => {
     g.players[0].stack = 1000; // corrected by hand: A no longer shows his win
     expect(pairs(g)).toEqual([["B", "A", 100]]);
     expect(settleFewest(getCalcStandings(g))).toEqual([]);
+  });
+});
+
+describe("fewest payments with players whose result rounds to nothing", () => {
+  it("lets them carry the cents the rounding left over", () => {
+    // Chips worth a tenth of a cent: one winner of 24 chips, six losers of 4 chips each.
+    const standings = [
+      { id: "w", name: "W", stack: 124, buyIn: 100, net: 0.02, exact: 0.024 },
+      ...["A", "B", "C", "D", "E", "F"].map((n) => ({
+        id: n,
+        name: n,
+        stack: 96,
+        buyIn: 100,
+        net: 0,
+        exact: -0.004,
+      })),
+    ];
+    const paid = settleFewest(standings);
+    const total = paid.reduce((sum, p) => sum + Math.round(p.amount * 100), 0);
+    expect(paid.every((p) => p.to === "W" && p.amount === 0.01)).toBe(true);
+    // W stands at +2.4 cents and ends within a cent of it; nobody pays more than a cent.
+    expect(total).toBe(2);
   });
 });

@@ -149,6 +149,20 @@ describe("playing hands", () => {
     expect(g.undo).toEqual([]);
   });
 
+  it("a deal meant for a street already dealt is ignored", () => {
+    const g = newGame([100, 100]);
+    ops.deal(g);
+    move(g, raise(100));
+    move(g, call);
+    expect(ops.dealNext(g, "flop")).toBeUndefined();
+    expect([g.hand?.street, g.hand?.awaitingDeal]).toEqual(["flop", true]);
+    expect(ops.dealNext(g, "flop")).toBe(false);
+    expect(g.hand?.street).toBe("flop");
+    ops.dealNext(g, "turn");
+    ops.dealNext(g);
+    expect(g.hand?.street).toBe("showdown");
+  });
+
   it("undo steps back one move, deal or award at a time, down to the hand as dealt", () => {
     const g = newGame([1000, 1000]);
     ops.deal(g);
@@ -170,6 +184,17 @@ describe("playing hands", () => {
     expect(g.hand).toBe(dealt);
     ops.undo(g);
     expect(g.hand).toBe(dealt);
+  });
+
+  it("keeps 60 undo steps in a long hand: 60 undos go back 60 moves", () => {
+    const g = newGame([100_000, 100_000], 0, makeSettings({ raiseRule: "standard" }));
+    ops.deal(g);
+    for (let i = 0; i < 61; i++) move(g, raise(g.hand!.currentBet + g.hand!.lastRaiseSize));
+    expect(g.hand!.log).toHaveLength(63);
+    expect(g.undo).toHaveLength(60);
+    for (let i = 0; i < 60; i++) ops.undo(g);
+    expect(g.hand!.log).toHaveLength(3);
+    expect(g.undo).toEqual([]);
   });
 
   it("a misdeal returns the bets, keeps the dealer and moves chip changes to after the last hand", () => {

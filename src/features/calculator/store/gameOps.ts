@@ -1,8 +1,16 @@
+import { CALC_NEXT_STREET } from "../engine/betting";
 import { breakDownCalcHand } from "../engine/breakdown";
 import { applyCalcAction, awardCalcHand, dealCalcStreet, startCalcHand } from "../engine/hand";
 import { isCalcPlayerIn } from "../engine/players";
 import { sumCalcPot } from "../engine/pots";
-import type { CalcAction, CalcGame, CalcHistoryEntry, CalcPlayer, CalcSettings } from "../engine/types";
+import type {
+  CalcAction,
+  CalcBettingStreet,
+  CalcGame,
+  CalcHistoryEntry,
+  CalcPlayer,
+  CalcSettings,
+} from "../engine/types";
 import { acceptCalcName } from "./names";
 import { addCalcEvent, dropOpenHand, pushCalcUndo, randomId } from "./record";
 import { readCalcGameShape } from "./validate";
@@ -117,8 +125,10 @@ export const calcGameOps = {
     return true;
   },
 
-  dealNext(g: CalcGame): void {
+  dealNext(g: CalcGame, street?: CalcBettingStreet): boolean | undefined {
     if (!g.hand?.awaitingDeal) return;
+    // With everyone all-in each street is one tap on the same button: a double tap must not deal two.
+    if (street !== undefined && CALC_NEXT_STREET[g.hand.street] !== street) return false;
     pushCalcUndo(g);
     g.hand = dealCalcStreet(g.hand);
   },

@@ -188,6 +188,15 @@ describe("useCalcGame", () => {
     expect(gameWrites()).toHaveLength(1);
   });
 
+  it("leaves a stored record it cannot read in place", () => {
+    store.data.set(CALC_GAME_KEY, '{"version":2}');
+    const hook = renderHook(() => useCalcGame());
+    expect(hook.result.current.game).toBeNull();
+    act(() => vi.advanceTimersByTime(1000));
+    hook.unmount();
+    expect(store.data.get(CALC_GAME_KEY)).toBe('{"version":2}');
+  });
+
   it("reset removes the saved game", () => {
     const hook = started();
     act(() => hook.result.current.actions.reset());

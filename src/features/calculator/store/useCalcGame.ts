@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { CalcRuleError } from "../engine/errors";
-import type { CalcAction, CalcGame, CalcSettings } from "../engine/types";
+import type { CalcAction, CalcBettingStreet, CalcGame, CalcSettings } from "../engine/types";
 import { type CalcNewPlayer, calcGameOps, copyCalcGame, createCalcGame } from "./gameOps";
 import { loadCalcGame, saveCalcGame } from "./record";
 
@@ -11,7 +11,8 @@ export interface CalcGameActions {
   deal(): void;
   /** `playerId` is the seat the move was chosen for; the move is ignored once that seat is no longer to act. */
   act(action: CalcAction, playerId: string): void;
-  dealNext(): void;
+  /** `street`, when given, is the street the tap was meant to deal; a repeated tap is then ignored. */
+  dealNext(street?: CalcBettingStreet): void;
   award(winners: readonly (readonly string[])[]): void;
   undo(): void;
   commit(next: boolean): void;
@@ -83,7 +84,7 @@ export function useCalcGame(): CalcGameStore {
       },
       deal: () => run((g) => calcGameOps.deal(g)),
       act: (action, playerId) => run((g) => calcGameOps.act(g, action, playerId)),
-      dealNext: () => run((g) => calcGameOps.dealNext(g)),
+      dealNext: (street) => run((g) => calcGameOps.dealNext(g, street)),
       award: (winners) => run((g) => calcGameOps.award(g, winners)),
       undo: () => run((g) => calcGameOps.undo(g)),
       commit: (next) => run((g) => calcGameOps.commit(g, next)),
@@ -105,8 +106,9 @@ export function useCalcGame(): CalcGameStore {
     const onVisibility = (): void => {
       if (document.visibilityState === "hidden") flush();
     };
-    // The game just read is written back too (the idle rule may have finished it).
-    planSave();
+    // The game just read is written back too (the idle rule may have finished it). With nothing read
+    // there is nothing to write: a record this version cannot read stays until a new game replaces it.
+    if (latest.current) planSave();
     document.addEventListener("visibilitychange", onVisibility);
     window.addEventListener("pagehide", flush);
     return () => {
