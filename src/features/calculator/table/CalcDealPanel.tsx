@@ -1,10 +1,12 @@
 import { useLang } from "../../../i18n/LangProvider";
 import { getStreetLabel } from "../../../i18n/streets";
 import { CALC_NEXT_STREET, isCalcBettingClosed } from "../engine/betting";
-import type { CalcHand } from "../engine/types";
+import type { CalcBettingStreet, CalcHand } from "../engine/types";
 import { useArmed } from "./useArmed";
 
-export function CalcDealPanel({ hand, onDeal }: { hand: CalcHand; onDeal: () => void }) {
+type Props = { hand: CalcHand; onDeal: (street: CalcBettingStreet) => void };
+
+export function CalcDealPanel({ hand, onDeal }: Props) {
   const { t } = useLang();
   const { armed, guard } = useArmed();
   const next = CALC_NEXT_STREET[hand.street];
@@ -22,7 +24,7 @@ export function CalcDealPanel({ hand, onDeal }: { hand: CalcHand; onDeal: () => 
         type="button"
         className="btn btn-gold btn-block btn-lg"
         data-deal-next=""
-        onClick={guard(onDeal)}
+        onClick={guard(() => onDeal(next))}
       >
         {t(closed ? "deal.continue" : "deal.startBetting", { label })}
       </button>
