@@ -142,6 +142,10 @@ for (const lang of ["en", "fa"] as const) {
       await raiseTo(page, "Bo", 200);
       await page.waitForSelector('[data-panel=action][data-to-act="Ann"]');
       await shot(page, lang, "hand");
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await shot(page, lang, "hand-wide");
+      await page.setViewportSize({ width: 390, height: 844 });
 
       // Reload mid-hand: the game comes back where it was.
       await page.reload();

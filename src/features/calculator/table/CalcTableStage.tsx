@@ -94,11 +94,6 @@ function SeatView({
           {showBet ? <b className="seat-bet">{formatNumber(seat.streetBet)}</b> : null}
         </div>
       </div>
-      {showBet ? (
-        <span className="bet-chip" aria-hidden="true">
-          {formatNumber(seat.streetBet)}
-        </span>
-      ) : null}
     </li>
   );
 }
@@ -139,6 +134,17 @@ export function CalcTableStage({ hand, nameOf }: { hand: CalcHand; nameOf: NameO
               </div>
             ) : null}
           </div>
+        </div>
+        <div className="bet-chips" aria-hidden="true">
+          {hand.awaitingDeal
+            ? null
+            : hand.seats.map((seat, i) =>
+                seat.streetBet > 0 ? (
+                  <span key={seat.id} className="bet-chip" style={seatPosition(i, hand.seats.length)}>
+                    {formatNumber(seat.streetBet)}
+                  </span>
+                ) : null,
+              )}
         </div>
         <ol className="seats">
           {hand.seats.map((seat, i) => (
