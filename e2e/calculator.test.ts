@@ -189,6 +189,13 @@ for (const lang of ["en", "fa"] as const) {
       await page.click("[data-pause]");
 
       await page.waitForSelector("[data-screen=lobby]");
+      await shot(page, lang, "lobby");
+      await page.click('[data-manage="Bo"]');
+      await page.waitForSelector(".calc-pm");
+      await page.waitForTimeout(400); // the dialog's opening animation
+      await shot(page, lang, "player");
+      await page.keyboard.press("Escape");
+      await page.waitForSelector(".calc-pm", { state: "detached" });
       await page.click("[data-finish]");
       await page.click("[data-confirm]");
       await page.waitForSelector("[data-screen=results]");
