@@ -58,6 +58,9 @@ export async function writeCalcPdf(pages: readonly HTMLElement[]): Promise<Blob>
     import("html2canvas"),
     fontBase64(),
   ]);
+  // The text layer is for search and copy: Persian goes in as typed, not as shaped display forms.
+  const api = jsPDF.API as unknown as { events: [string, unknown][]; processArabic?: unknown };
+  api.events = api.events.filter(([, handler]) => handler !== api.processArabic);
   const doc = new jsPDF({ unit: "pt", format: "a4", orientation: "portrait", compress: true });
   const pageW = doc.internal.pageSize.getWidth();
   const pageH = doc.internal.pageSize.getHeight();
