@@ -30,7 +30,10 @@ function mainPending(name: string): ComponentType {
 }
 
 // Two pages share each of these modules; loading either loads it once.
-const rulesPages = () => import("./pages/Placeholder");
+const rulesPages = () => import("../features/rules/RulesPages");
+const PokerRulesPage = lazy(async () => ({ default: (await rulesPages()).PokerRulesPage }));
+const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).BlackjackRulesPage }));
+const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
 const clanPages = () => import("./pages/Placeholder");
 const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
   lazy(async () => {
@@ -52,13 +55,8 @@ export const ROUTES: RouteRecord[] = [
   { path: "profile", page: pending("profile"), place: "layout", guarded: true },
   { path: "u/:username", page: pending("public-profile"), place: "layout", guarded: false },
   { path: "download", page: pending("download"), place: "layout", guarded: false },
-  { path: "rules/poker", page: fromShared(rulesPages, "poker-rules"), place: "layout", guarded: false },
-  {
-    path: "rules/blackjack",
-    page: fromShared(rulesPages, "blackjack-rules"),
-    place: "layout",
-    guarded: false,
-  },
+  { path: "rules/poker", page: PokerRulesPage, place: "layout", guarded: false },
+  { path: "rules/blackjack", page: BlackjackRulesPage, place: "layout", guarded: false },
   { path: "settings", page: pending("settings"), place: "layout", guarded: false },
   { path: "missions", page: pending("missions"), place: "layout", guarded: true },
   { path: "clan", page: fromShared(clanPages, "clan"), place: "layout", guarded: true },
@@ -73,7 +71,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "*", page: NotFoundPage, place: "layout", guarded: false },
   { path: "calculator", page: pending("calculator"), place: "full", guarded: false },
   { path: "play/:code", page: pending("poker-table"), place: "full", guarded: true },
-  { path: "practice", page: pending("practice"), place: "full", guarded: false },
+  { path: "practice", page: PracticeTable, place: "full", guarded: false },
   { path: "blackjack/solo", page: pending("blackjack-solo"), place: "full", guarded: false },
   { path: "blackjack/t/:code", page: pending("blackjack-table"), place: "full", guarded: true },
 ];

@@ -12,7 +12,8 @@ export const EN = {
   "pk.soundOff": "Turn sound off",
   "pk.leave": "Leave table",
   "pk.leaveTitle": "Leave the match?",
-  "pk.leaveBody": "You’ll fold and finish in last place among the players still in. The match goes on without you.",
+  "pk.leaveBody":
+    "You’ll fold and finish in last place among the players still in. The match goes on without you.",
   "pk.leaveBodyPractice": "This practice match will end.",
   "pk.leaveConfirm": "Leave",
   "pk.emptySeat": "Empty seat",
@@ -115,7 +116,8 @@ export const FA: Record<keyof typeof EN, string> = {
   "pk.soundOff": "خاموش کردن صدا",
   "pk.leave": "ترک میز",
   "pk.leaveTitle": "از مسابقه بیرون می‌روید؟",
-  "pk.leaveBody": "دستتان فولد می‌شود و در میان بازیکنانی که هنوز مانده‌اند آخر می‌شوید. مسابقه بدون شما ادامه پیدا می‌کند.",
+  "pk.leaveBody":
+    "دستتان فولد می‌شود و در میان بازیکنانی که هنوز مانده‌اند آخر می‌شوید. مسابقه بدون شما ادامه پیدا می‌کند.",
   "pk.leaveBodyPractice": "این مسابقهٔ تمرینی تمام می‌شود.",
   "pk.leaveConfirm": "ترک میز",
   "pk.emptySeat": "صندلی خالی",

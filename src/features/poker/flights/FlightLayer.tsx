@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
 import { useLang } from "../../../i18n/LangProvider";
 import { formatNumber } from "../../../lib/numbers";
-import { useReducedMotion } from "./useReducedMotion";
 import { CHIP_STAGGER, type Flight } from "./flightDiff";
+import { useReducedMotion } from "./useReducedMotion";
 
 type Vars = CSSProperties & Record<`--${string}`, string | number>;
 

@@ -4,10 +4,10 @@ import { GIFT_TREATS } from "../engine/gifts";
 import type { TableLogEntry, TableState } from "../engine/types";
 import {
   betSpot,
-  dealDelays,
   DEAL_START,
-  type Point,
+  dealDelays,
   POT_POINT,
+  type Point,
   panOf,
   seatAngles,
   seatPosition,
@@ -142,7 +142,8 @@ export function diffStates(
 
     if (justEnded && next.result) {
       const winners: number[] = [];
-      for (const pot of next.result.pots) for (const w of pot.winners) if (!winners.includes(w)) winners.push(w);
+      for (const pot of next.result.pots)
+        for (const w of pot.winners) if (!winners.includes(w)) winners.push(w);
       const base = (collect.size > 0 ? collectEnd + 200 : 0) + 250;
       winners.forEach((w, k) => {
         const at = base + ENTRY_GAP * k;
@@ -150,7 +151,8 @@ export function diffStates(
         const end = flightEnd(f);
         add({ kind: "ring", from: seatPoint(w), to: seatPoint(w), delay: end - 180, dur: 800 });
         const payout = next.result?.payouts[w] ?? 0;
-        if (payout > 0) add({ kind: "gain", from: seatPoint(w), to: seatPoint(w), delay: end - 160, dur: 1500, n: payout });
+        if (payout > 0)
+          add({ kind: "gain", from: seatPoint(w), to: seatPoint(w), delay: end - 160, dur: 1500, n: payout });
         cue("potWin", at, pan(w));
       });
       if (mySeat >= 0 && winners.includes(mySeat)) {

@@ -28,7 +28,8 @@ export function useTableFlights(
 
   useEffect(() => {
     const before = prev.current;
-    const sameTable = before.key === tableKey && before.state !== null && state !== null && state.seq >= before.state.seq;
+    const sameTable =
+      before.key === tableKey && before.state !== null && state !== null && state.seq >= before.state.seq;
     prev.current = { key: tableKey, state };
     if (!sameTable) return;
     const batch = diffStates(before.state, state, mySeat, portrait, nextFlightId);

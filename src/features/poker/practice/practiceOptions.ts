@@ -72,7 +72,9 @@ export function parsePracticeQuery(
   else if (raw.trim() === "") bots = ["normal"];
   else bots = raw.split(",").slice(0, MAX_BOTS).map(asLevel);
   const speedWord = query.get("speed") ?? "";
-  const speed = (TABLE_SPEEDS as readonly string[]).includes(speedWord) ? (speedWord as TableSpeed) : "normal";
+  const speed = (TABLE_SPEEDS as readonly string[]).includes(speedWord)
+    ? (speedWord as TableSpeed)
+    : "normal";
   return {
     bots,
     speed,
@@ -88,7 +90,11 @@ export interface PracticeRecords {
 }
 
 /** A started match: the player at seat 0, the bots after him with names in a random order. */
-export function buildPracticeTable(options: PracticeOptions, now: number, random: RandomSource): PracticeRecords {
+export function buildPracticeTable(
+  options: PracticeOptions,
+  now: number,
+  random: RandomSource,
+): PracticeRecords {
   const preset = SPEED_PRESETS[options.speed];
   const settings = makeTableSettings({
     maxSeats: options.bots.length + 1,

@@ -100,7 +100,10 @@ export function usePracticeTable(options: PracticeOptions, askOverride?: BotAsk)
     [commit],
   );
 
-  const restart = useCallback(() => commit(buildPracticeTable(first, clock(), random)), [commit, first, random]);
+  const restart = useCallback(
+    () => commit(buildPracticeTable(first, clock(), random)),
+    [commit, first, random],
+  );
 
   const { state, secret } = records;
   const mine = secret?.holes[MY_SEAT];
@@ -120,7 +123,8 @@ export function usePracticeTable(options: PracticeOptions, askOverride?: BotAsk)
     isHost: true,
     watching: null,
     now: clock,
-    act: (move) => guarded((r) => (r.secret ? takeTurn(r.state, r.secret, MY_SEAT, move, clock(), random) : r)),
+    act: (move) =>
+      guarded((r) => (r.secret ? takeTurn(r.state, r.secret, MY_SEAT, move, clock(), random) : r)),
     back: () => guarded((r) => ({ ...r, state: comeBack(r.state, MY_SEAT) })),
     leave: () => guarded((r) => leaveTable(r.state, r.secret, MY_SEAT, clock(), random)),
     gift: (to, item, amount = 0) =>

@@ -19,7 +19,11 @@ type Props = {
   onHint: () => Promise<void>;
 };
 
-const WHAT_IF_KEYS: Record<WhatIf, string> = { win: "pk.whatIfWin", tie: "pk.whatIfTie", lose: "pk.whatIfLose" };
+const WHAT_IF_KEYS: Record<WhatIf, string> = {
+  win: "pk.whatIfWin",
+  tie: "pk.whatIfTie",
+  lose: "pk.whatIfLose",
+};
 
 function errorCode(e: unknown): string {
   return typeof e === "object" && e !== null && typeof (e as { code?: unknown }).code === "string"
@@ -48,7 +52,13 @@ export function MyHand({ cards, board, folded, dealDelays, whatIf, hint, onHint 
     <div className={`my-hand${folded ? " folded" : ""}`}>
       <div className="my-cards" dir="ltr">
         {cards.map((c, i) => (
-          <PlayingCard key={c} card={c} size="lg" className="deal-mine" style={{ animationDelay: `${i === 0 ? a : b}ms` }} />
+          <PlayingCard
+            key={c}
+            card={c}
+            size="lg"
+            className="deal-mine"
+            style={{ animationDelay: `${i === 0 ? a : b}ms` }}
+          />
         ))}
       </div>
       <div className="my-hand-info">

@@ -1,7 +1,7 @@
 import { useLang } from "../../../i18n/LangProvider";
 import { formatCompact } from "../../../lib/numbers";
-import type { TableState } from "../engine/types";
 import { HandCardRow } from "../../rules/HandCardRow";
+import type { TableState } from "../engine/types";
 
 export function ResultBanner({ state }: { state: TableState }) {
   const { t } = useLang();
@@ -23,12 +23,17 @@ export function ResultBanner({ state }: { state: TableState }) {
         </b>
       </div>
       <div className="result-how">
-        {!result.byFold && hand ? t("pk.withHand", { hand: t(`cat.${hand.category}`) }) : t("pk.othersFolded")}
+        {!result.byFold && hand
+          ? t("pk.withHand", { hand: t(`cat.${hand.category}`) })
+          : t("pk.othersFolded")}
       </div>
       {!result.byFold && hand ? <HandCardRow cards={hand.best} /> : null}
       {sides.map((pot, i) => (
         <div key={i} className="result-side">
-          {t("pk.sidePot", { n: formatCompact(pot.amount), names: pot.winners.map(name).join(t("common.listSep")) })}
+          {t("pk.sidePot", {
+            n: formatCompact(pot.amount),
+            names: pot.winners.map(name).join(t("common.listSep")),
+          })}
         </div>
       ))}
     </div>

@@ -38,7 +38,12 @@ function seatClasses(p: SeatViewProps, seat: TableSeat): string {
   return list.join(" ");
 }
 
-function Bubble({ seat, index, state, winner }: Pick<SeatViewProps, "index" | "state" | "winner"> & { seat: TableSeat }) {
+function Bubble({
+  seat,
+  index,
+  state,
+  winner,
+}: Pick<SeatViewProps, "index" | "state" | "winner"> & { seat: TableSeat }) {
   const { t } = useLang();
   const shown = state.handOver ? state.result?.hands[index] : undefined;
   const cash = state.settings.mode === "cash";
@@ -54,7 +59,16 @@ function Bubble({ seat, index, state, winner }: Pick<SeatViewProps, "index" | "s
   return null;
 }
 
-function SeatCards({ seat, index, state, angle, bestCards, dealDelays }: SeatViewProps & { seat: TableSeat }) {
+function SeatCards({
+  seat,
+  index,
+  state,
+  angle,
+  bestCards,
+  dealDelays,
+  isMe,
+}: SeatViewProps & { seat: TableSeat }) {
+  if (isMe) return null;
   const active = state.phase === "playing" || state.phase === "finished";
   if (!active || !seat.inHand || seat.folded) return null;
   const shown = state.handOver ? state.result?.shown[index] : undefined;
@@ -110,7 +124,12 @@ export function SeatView(p: SeatViewProps) {
   }
   const running = state.phase === "playing" && !state.handOver;
   const myTurn = running && state.toAct === p.index && state.deadline !== null;
-  const total = seat.userId === null ? TABLE_TIMING.botMax : seat.away ? TABLE_TIMING.away : state.settings.turnSeconds * 1000;
+  const total =
+    seat.userId === null
+      ? TABLE_TIMING.botMax
+      : seat.away
+        ? TABLE_TIMING.away
+        : state.settings.turnSeconds * 1000;
   const cash = state.settings.mode === "cash";
   const stackText = seat.out
     ? t("pk.placeShort", { n: seat.place ?? 0 })

@@ -28,10 +28,12 @@ function texts(value: unknown, path = ""): Map<string, string> {
   const out = new Map<string, string>();
   if (typeof value === "string") out.set(path, value);
   else if (Array.isArray(value))
-    value.forEach((v, i) => texts(v, `${path}[${i}]`).forEach((t, p) => out.set(p, t)));
+    value.forEach((v, i) => {
+      for (const [p, t] of texts(v, `${path}[${i}]`)) out.set(p, t);
+    });
   else if (value && typeof value === "object")
     for (const [k, v] of Object.entries(value))
-      texts(v, path ? `${path}.${k}` : k).forEach((t, p) => out.set(p, t));
+      for (const [p, t] of texts(v, path ? `${path}.${k}` : k)) out.set(p, t);
   return out;
 }
 
