@@ -22,6 +22,7 @@ import { tableErrorText } from "./errorText";
 import { betSpot, buttonSpot, dealDelays, seatAngles, seatPosition } from "./geometry";
 import { readHandRanksOpen, writeHandRanksOpen } from "./handRanksPref";
 import { LeaveDialog } from "./LeaveDialog";
+import { preloadCardPictures } from "./preloadCards";
 import { ResultBanner } from "./ResultBanner";
 import { SeatView } from "./SeatView";
 import { SoundIcon } from "./SoundIcon";
@@ -60,6 +61,7 @@ export function TableScreen({ source, onExit, onAgain }: Props) {
   useEffect(() => {
     fullScreen(true);
     keepScreenAwake(true);
+    preloadCardPictures();
     return () => {
       fullScreen(false);
       keepScreenAwake(false);
@@ -243,7 +245,14 @@ export function TableScreen({ source, onExit, onAgain }: Props) {
                 clock={source.now}
                 canAddBot={source.isHost && !source.local && (state.phase === "waiting" || cash)}
                 onAddBot={() => void source.addBot("normal", i).catch(() => undefined)}
-                onKick={null}
+                onKick={
+                  source.isHost &&
+                  seat !== null &&
+                  i !== mySeat &&
+                  (state.phase === "waiting" || (cash && seat.bot !== null && state.handOver))
+                    ? () => void source.kick(i).catch(() => undefined)
+                    : null
+                }
                 dealDelays={dealDelays(state, i)}
               />
             );
