@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
+import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./lib/browser";
 import { fold, goAllIn, openPractice, playUntil, seq } from "./lib/practice";
@@ -81,6 +82,22 @@ describe("a whole practice match on the page's own policy", () => {
       });
     }
   }
+});
+
+describe("the practice route's code", () => {
+  it("is a chunk of its own, with the bot worker in another; sizes printed", () => {
+    const assets = readdirSync(".e2e/offline/assets");
+    const page = assets.filter((f) => /^PracticeTable-.*\.js$/.test(f));
+    const worker = assets.filter((f) => /^botWorker-.*\.js$/.test(f));
+    assert.equal(page.length, 1);
+    assert.equal(worker.length, 1);
+    for (const file of [...page, ...worker]) {
+      const bytes = readFileSync(`.e2e/offline/assets/${file}`);
+      console.log(
+        `${file}: ${(bytes.length / 1024).toFixed(1)} KiB, gzip ${(gzipSync(bytes).length / 1024).toFixed(1)} KiB`,
+      );
+    }
+  });
 });
 
 describe("practice table behaviour", () => {

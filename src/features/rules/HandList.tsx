@@ -1,3 +1,4 @@
+import { formatNumber } from "../../lib/numbers";
 import { HandCardRow } from "./HandCardRow";
 import { HAND_EXAMPLES } from "./handExamples";
 import type { PokerRulesText } from "./types";
@@ -15,7 +16,7 @@ export function HandList({ rules, heading }: { rules: PokerRulesText; heading?: 
         );
         return (
           <li key={ex.id} className="hand-rank">
-            <span className="hand-rank-num">{i + 1}</span>
+            <span className="hand-rank-num">{formatNumber(i + 1)}</span>
             <div className="hand-rank-text">
               <div className="hand-rank-title">
                 {name}

@@ -1,3 +1,4 @@
+import { formatNumber } from "../../lib/numbers";
 import { HandCardRow } from "./HandCardRow";
 import type { RuleItem } from "./types";
 
@@ -14,7 +15,7 @@ export function RuleCards({ items, fill, numbered = false, heading = "h4" }: Pro
     <div className="rule-cards">
       {items.map((item, i) => (
         <div key={item.id ?? `${i}-${item.title}`} className="rule-card">
-          {numbered ? <span className="rule-step">{i + 1}</span> : null}
+          {numbered ? <span className="rule-step">{formatNumber(i + 1)}</span> : null}
           <div className="rule-text">
             <Heading>{item.title}</Heading>
             <p>{fill(item.body)}</p>

@@ -76,7 +76,7 @@ export function ActionBar({ state, mySeat, now, act }: Props) {
   const amount = typedOk ? typedValue : slider;
   const choose = (to: number) => {
     setSlider(to);
-    setTyped(String(to));
+    setTyped(formatNumber(to));
   };
   const openPanel = () => {
     choose(presets[0].to);

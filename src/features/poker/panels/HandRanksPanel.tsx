@@ -1,4 +1,5 @@
 import { useLang } from "../../../i18n/LangProvider";
+import { formatNumber } from "../../../lib/numbers";
 import { Icon } from "../../../ui";
 import { suitGlyph } from "../../../ui/cardText";
 import { exampleCardCode, HAND_EXAMPLES, POKER_RULES_EN, POKER_RULES_FA } from "../../rules";
@@ -45,7 +46,7 @@ export function HandRanksPanel({ mine, onClose }: Props) {
           const isMine = mine === ex.id;
           return (
             <li key={ex.id} className={`hrp-row${isMine ? " mine" : ""}`} title={rules.hands[ex.id].desc}>
-              <span className="hrp-num">{i + 1}</span>
+              <span className="hrp-num">{formatNumber(i + 1)}</span>
               <span className="hrp-name">
                 {rules.hands[ex.id].name}
                 {isMine ? <em className="hrp-you">{t("pk.ranksYou")}</em> : null}
