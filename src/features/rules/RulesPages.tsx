@@ -57,7 +57,7 @@ export function PokerRulesPage() {
   const values = pageRuleValues();
   const fill = (text: string) => fillRule(text, values);
   return (
-    <div className="page rules-page fade-in">
+    <div className="page rules-page fade-in" data-page="poker-rules">
       <RulesCrumbs here="seo.pokerRules.h1" />
       <header className="rules-head">
         <h1>{t("seo.pokerRules.h1")}</h1>
@@ -85,7 +85,7 @@ export function PokerRulesPage() {
 export function BlackjackRulesPage() {
   const { t } = useLang();
   return (
-    <div className="page rules-page fade-in">
+    <div className="page rules-page fade-in" data-page="blackjack-rules">
       <RulesCrumbs here="seo.bjRules.h1" />
       <header className="rules-head">
         <h1>{t("seo.bjRules.h1")}</h1>

@@ -10,7 +10,14 @@ function PracticeMatch({ options, onAgain }: { options: PracticeOptions; onAgain
   const source = usePracticeTable(options);
   const navigate = useNavigate();
   const { profile } = useAuth();
-  return <TableScreen source={source} onExit={() => navigate(profile ? "/play" : "/")} onAgain={onAgain} />;
+  return (
+    <TableScreen
+      source={source}
+      onExit={() => navigate(profile ? "/play" : "/")}
+      onAgain={onAgain}
+      pageName="practice"
+    />
+  );
 }
 
 /** The practice page: a match against bots, rebuilt from the first options on every restart. */

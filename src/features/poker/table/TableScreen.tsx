@@ -43,9 +43,15 @@ import "../panels/panels.css";
 import "../flights/flights.css";
 import "../../rules/rules.css";
 
-type Props = { source: TableSource; onExit: () => void; onAgain?: () => void };
+type Props = {
+  source: TableSource;
+  onExit: () => void;
+  onAgain?: () => void;
+  /** The route's page marker. */
+  pageName?: string;
+};
 
-export function TableScreen({ source, onExit, onAgain }: Props) {
+export function TableScreen({ source, onExit, onAgain, pageName }: Props) {
   const { t } = useLang();
   const { profile } = useAuth();
   const [sound, setSound] = useState(soundOn);
@@ -138,7 +144,7 @@ export function TableScreen({ source, onExit, onAgain }: Props) {
     .join(" ");
 
   return (
-    <div className={classes} data-seq={state.seq}>
+    <div className={classes} data-seq={state.seq} data-page={pageName}>
       <header className="table-head">
         <button
           type="button"
