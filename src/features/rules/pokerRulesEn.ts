@@ -291,7 +291,7 @@ export const POKER_RULES_EN: PokerRulesText = {
     items: [
       {
         title: "Taking a seat",
-        body: "When you sit down you bring between {min} and {max} chips from your bank. A seat that is free can be taken between hands.",
+        body: "When you sit down you bring between {min} and {max} chips from your bank, and you are dealt in from the next hand.",
       },
       {
         title: "Running out of chips",

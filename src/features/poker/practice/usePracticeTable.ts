@@ -130,7 +130,7 @@ export function usePracticeTable(options: PracticeOptions, askOverride?: BotAsk)
     gift: (to, item, amount = 0) =>
       guarded((r) => ({
         ...r,
-        state: sendGift(r.state, MY_SEAT, to.length === 1 ? to[0] : "all", item, amount, clock()),
+        state: sendGift(r.state, MY_SEAT, to, item, amount, clock()),
       })),
     hint: () => guarded((r) => ({ ...r, state: buyHint(r.state, MY_SEAT) })),
     start: nothing,

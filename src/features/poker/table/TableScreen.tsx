@@ -9,7 +9,7 @@ import { ChipStack, flashToast, Icon } from "../../../ui";
 import { getSkinClasses } from "../../../ui/catalog/catalog";
 import { RulesModal } from "../../rules/RulesModal";
 import { madeHandCategory } from "../engine/evaluator";
-import { type GiftTarget, giftRecipients } from "../engine/gifts";
+import type { GiftTarget } from "../engine/gifts";
 import { hasHint, hintPrice } from "../engine/hints";
 import { FlightLayer } from "../flights/FlightLayer";
 import { useTableFlights } from "../flights/useTableFlights";
@@ -118,10 +118,7 @@ export function TableScreen({ source, onExit, onAgain, pageName }: Props) {
       onExit();
     }
   };
-  const sendGift = (to: GiftTarget, item: string, amount: number) => {
-    const list = to === "all" ? giftRecipients(state, mySeat, "all", item === "chips") : [to];
-    return source.gift(list, item, amount);
-  };
+  const sendGift = (to: GiftTarget, item: string, amount: number) => source.gift(to, item, amount);
   const leaveBody = source.local
     ? t("pk.leaveBodyPractice")
     : cash

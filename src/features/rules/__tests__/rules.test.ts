@@ -24,16 +24,15 @@ function placeholdersOf(text: string): string[] {
 }
 
 /** Every text of a rules object by its path, so the two languages can be compared entry by entry. */
-function texts(value: unknown, path = ""): Map<string, string> {
-  const out = new Map<string, string>();
+function texts(value: unknown, path = "", out = new Map<string, string>()): Map<string, string> {
   if (typeof value === "string") out.set(path, value);
-  else if (Array.isArray(value))
+  else if (Array.isArray(value)) {
     value.forEach((v, i) => {
-      for (const [p, t] of texts(v, `${path}[${i}]`)) out.set(p, t);
+      texts(v, `${path}[${i}]`, out);
     });
-  else if (value && typeof value === "object")
-    for (const [k, v] of Object.entries(value))
-      for (const [p, t] of texts(v, path ? `${path}.${k}` : k)) out.set(p, t);
+  } else if (value && typeof value === "object") {
+    for (const [k, v] of Object.entries(value)) texts(v, path ? `${path}.${k}` : k, out);
+  }
   return out;
 }
 
