@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent } from "react";
+import type { CSSProperties } from "react";
 import { useLang } from "../../../i18n/LangProvider";
 import { formatCompact, formatNumber } from "../../../lib/numbers";
 import { Icon, PlayerAvatar, PlayingCard } from "../../../ui";
@@ -150,9 +150,6 @@ export function SeatView(p: SeatViewProps) {
       ) : null}
     </>
   );
-  const onKey = (e: KeyboardEvent) => {
-    if (e.key === "Enter") p.onGift?.();
-  };
   return (
     <div className={seatClasses(p, seat)} style={style} data-seat={p.index}>
       <SeatCards {...p} seat={seat} />
@@ -161,7 +158,6 @@ export function SeatView(p: SeatViewProps) {
           type="button"
           className="seat-avatar giftable"
           onClick={p.onGift}
-          onKeyDown={onKey}
           aria-label={t("tgift.send", { name: seat.name })}
         >
           {avatar}
