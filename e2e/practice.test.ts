@@ -213,6 +213,7 @@ describe("practice table behaviour", () => {
       "?bots=hard,hard,hard,hard,hard,hard,hard,hard",
       {
         lang: "en",
+        worker: "timed",
         context: { viewport: { width: 1280, height: 800 } },
       },
     );
@@ -220,10 +221,12 @@ describe("practice table behaviour", () => {
       const g = globalThis as Record<string, unknown>;
       g.__longest = 0;
       g.__longTasks = 0;
+      g.__taskList = [];
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) {
           g.__longTasks = (g.__longTasks as number) + 1;
           g.__longest = Math.max(g.__longest as number, e.duration);
+          (g.__taskList as string[]).push(`${Math.round(e.duration)} ms at ${Math.round(e.startTime)} ms`);
         }
       }).observe({ type: "longtask", buffered: false });
     });
@@ -238,11 +241,22 @@ describe("practice table behaviour", () => {
     const end = await seq(page);
     const figures = await page.evaluate(() => {
       const g = globalThis as Record<string, unknown>;
-      return { longest: g.__longest as number, count: g.__longTasks as number };
+      const times = (g.__workerTimes as number[]).slice().sort((a, b) => a - b);
+      return {
+        longest: g.__longest as number,
+        count: g.__longTasks as number,
+        list: (g.__taskList as string[]).join(", "),
+        replies: times.length,
+        median: times[Math.floor(times.length / 2)] ?? Number.NaN,
+      };
     });
     console.log(
-      `practice, 8 hard bots, 15 s: ${end - start} state changes, ${figures.count} long tasks, longest ${figures.longest.toFixed(0)} ms`,
+      `practice, 8 hard bots, 15 s: ${end - start} state changes, ${figures.count} long tasks, longest ${figures.longest.toFixed(0)} ms (${figures.list || "none"})`,
     );
+    console.log(
+      `bot worker: ${figures.replies} replies, median request-to-reply ${figures.median.toFixed(1)} ms`,
+    );
+    assert.ok(figures.replies > 0, "the worker answered");
     assert.ok(end - start > 10, "the table kept playing");
     assert.deepEqual(errors, []);
     await context.close();

@@ -5,12 +5,33 @@ import { HUMAN_UA } from "./browser";
 export type PracticeOpen = {
   seed?: number;
   /** "block": the worker cannot start; "error": it fails on every request; "silent": it never answers. */
-  worker?: "real" | "block" | "error" | "silent";
+  worker?: "real" | "timed" | "block" | "error" | "silent";
   lang?: "en" | "fa";
   ranks?: "open" | "closed";
   clock?: boolean;
   context?: BrowserContextOptions;
 };
+
+// The real worker, with the time from each request to its reply written down. Plain source text,
+// so nothing the test's own compiler adds can reach the page.
+const TIMED_WORKER = `(() => {
+  const Real = globalThis.Worker;
+  const times = [];
+  const sentAt = new Map();
+  globalThis.__workerTimes = times;
+  globalThis.Worker = new Proxy(Real, {
+    construct(target, args) {
+      const w = new target(...args);
+      const post = w.postMessage.bind(w);
+      w.postMessage = (message) => { sentAt.set(message.id, performance.now()); post(message); };
+      w.addEventListener("message", (e) => {
+        const at = sentAt.get(e.data && e.data.id);
+        if (at !== undefined) times.push(performance.now() - at);
+      });
+      return w;
+    },
+  });
+})();`;
 
 export async function openPractice(browser: Browser, url: string, query: string, o: PracticeOpen = {}) {
   const context = await browser.newContext({
@@ -28,7 +49,9 @@ export async function openPractice(browser: Browser, url: string, query: string,
       if (typeof seed === "number") g.__zarvinoPracticeSeed = seed;
       if (lang) localStorage.setItem("zarvino:lang", lang);
       if (ranks) localStorage.setItem("zarvino:hand-ranks", ranks);
-      if (worker === "block") {
+      if (worker === "timed") {
+        // Set up by TIMED_WORKER below.
+      } else if (worker === "block") {
         g.Worker = undefined;
       } else if (worker === "error" || worker === "silent") {
         const counts = { posted: 0 };
@@ -47,6 +70,7 @@ export async function openPractice(browser: Browser, url: string, query: string,
     },
     { seed: o.seed, worker: o.worker ?? "real", lang: o.lang, ranks: o.ranks },
   );
+  if (o.worker === "timed") await page.addInitScript(TIMED_WORKER);
   if (o.clock) await page.clock.install();
   await page.goto(`${url}/practice${query}`);
   await page.waitForSelector(".table-screen");
