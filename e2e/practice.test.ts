@@ -114,6 +114,10 @@ describe("practice table behaviour", () => {
     assert.ok(await playUntil(page, async () => {}, has(page, ".result-banner")));
     const info = await page.textContent(".my-hand-info");
     assert.match(info ?? "", /Had you stayed in|Folded/);
+    // Signed out, leaving the match goes home.
+    await page.click("button[aria-label='Leave table']");
+    await page.click(".leave-dialog .btn-danger");
+    await page.waitForURL(`${site.url}/`);
     await context.close();
   });
 
