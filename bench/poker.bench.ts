@@ -117,6 +117,21 @@ export async function run(): Promise<void> {
     `  @pokertools evaluate      ${fmt(tools).padStart(12)}   scoreCodes is ${(scoreOnly / tools).toFixed(2)}x (target 1.0x)`,
   );
 
+  const peers: [string, number][] = [
+    ["phe", pheRate],
+    ["pokersolver", solver],
+    ["@pokertools", tools],
+  ];
+  console.log("Ratios to each peer (ours / peer):");
+  for (const [name, value] of [
+    ["evaluateHand", ours],
+    ["scoreCodes", scoreOnly],
+  ] as const) {
+    console.log(
+      `  ${name.padEnd(24)}${peers.map(([p, r]) => `${p} ${(value / r).toFixed(2)}x`).join("   ")}`,
+    );
+  }
+
   const random = seeded(11);
   const { state, secret, seat } = flopTable(random);
   const times: number[] = [];
