@@ -1,0 +1,5 @@
+import type { KitSize } from "./sizes";
+
+export function CardSlot({ size = "md" }: { size?: KitSize }) {
+  return <div className={`pcard2 pcard2-${size} slot`} aria-hidden="true" />;
+}

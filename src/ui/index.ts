@@ -1,0 +1,31 @@
+// The component kit. The catalog stays out of this barrel: load it with loadCatalog().
+
+export { PlayerAvatar } from "./avatars/PlayerAvatar";
+export type { AvatarPreset, AvatarStyle, AvatarValue, BotLevel, Rarity } from "./avatars/presets";
+export { AVATAR_PRESETS, AVATAR_PRESETS_SHOWN, BOT_AVATARS, findAvatarPreset } from "./avatars/presets";
+export { type ResolvedAvatar, resolveAvatar } from "./avatars/resolveAvatar";
+export { CardSlot } from "./CardSlot";
+export { ChipStack, chipDiscCount } from "./ChipStack";
+export { ChipGlyph, ChipsAmount } from "./ChipsAmount";
+export { CoinGlyph, CoinsAmount } from "./CoinsAmount";
+export { CupIcon } from "./CupIcon";
+export { cardLabel, rankText, suitGlyph } from "./cardText";
+export { loadCatalog } from "./catalog/index";
+export { useCatalog } from "./catalog/useCatalog";
+export { EmptyState } from "./EmptyState";
+export { Field } from "./Field";
+export { flashToast } from "./flashToast";
+export { Icon } from "./Icon";
+export { InitialsAvatar } from "./InitialsAvatar";
+export { ICONS, type IconName } from "./icons";
+export { nameHue, nameInitials } from "./initials";
+export { LogoButton } from "./LogoButton";
+export { LogoMark } from "./LogoMark";
+export { Modal } from "./Modal";
+export { PlayingCard } from "./PlayingCard";
+export { SettingsLink } from "./SettingsLink";
+export { Spinner } from "./Spinner";
+export type { KitSize } from "./sizes";
+export { type TabItem, Tabs } from "./Tabs";
+export { useDockMeasure } from "./useDockMeasure";
+export { Wordmark } from "./Wordmark";

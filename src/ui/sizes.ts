@@ -1,0 +1,1 @@
+export type KitSize = "xs" | "sm" | "md" | "lg" | "xl";
