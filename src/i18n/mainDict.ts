@@ -4,13 +4,14 @@ import * as err from "./main/err";
 import * as item from "./main/item";
 import * as load from "./main/load";
 import * as main from "./main/main";
+import * as music from "./main/music";
 import * as notFound from "./main/notFound";
 import * as online from "./main/online";
 import * as rarity from "./main/rarity";
 import * as set from "./main/set";
 import type { Dictionary } from "./types";
 
-const PARTS = [set, main, online, notFound, rarity, item, err, load];
+const PARTS = [set, music, main, online, notFound, rarity, item, err, load];
 
 export const MAIN_DICT_EN: Dictionary = Object.assign({}, ...PARTS.map((p) => p.EN));
 export const MAIN_DICT_FA: Dictionary = Object.assign({}, ...PARTS.map((p) => p.FA));

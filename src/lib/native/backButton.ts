@@ -1,0 +1,61 @@
+// The Android hardware back button: closes a dialog, takes the page's own back control, goes back
+// in history, and at the home page asks for a second press before sending the app away.
+import { flashToast } from "../sound/uiDeps";
+
+export const EXIT_HINT_MS = 2000;
+// Time for an open dialog to react to Escape before the press counts as not handled.
+const DIALOG_SETTLE_MS = 120;
+
+// The one text outside the dictionaries: it must work before any dictionary is at hand.
+const EXIT_HINT_EN = "Press back again to exit";
+const EXIT_HINT_FA = "برای خروج دوباره «بازگشت» را بزن";
+
+export type BackButtonDeps = {
+  minimize: () => void;
+  now?: () => number;
+};
+
+export function exitHintText(): string {
+  return document.documentElement.lang === "fa" ? EXIT_HINT_FA : EXIT_HINT_EN;
+}
+
+function clickDataBack(): boolean {
+  const target = document.querySelector<HTMLElement>("[data-back]");
+  if (!target) return false;
+  target.click();
+  return true;
+}
+
+export function createBackHandler(deps: BackButtonDeps): (event: { canGoBack: boolean }) => void {
+  const now = deps.now ?? (() => Date.now());
+  let lastHint = Number.NEGATIVE_INFINITY;
+
+  return ({ canGoBack }) => {
+    const dialogs = Array.from(document.querySelectorAll(".modal-backdrop"));
+    if (dialogs.length > 0) {
+      window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }));
+      // A dialog that stays open on Escape leaves the press to the page's own back control.
+      window.setTimeout(() => {
+        if (dialogs.some((el) => el.isConnected)) clickDataBack();
+      }, DIALOG_SETTLE_MS);
+      return;
+    }
+    if (clickDataBack()) return;
+    if (window.location.pathname !== "/") {
+      if (canGoBack) {
+        window.history.back();
+      } else {
+        window.history.replaceState(null, "", "/");
+        window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+      }
+      return;
+    }
+    const at = now();
+    if (at - lastHint < EXIT_HINT_MS) {
+      deps.minimize();
+      return;
+    }
+    lastHint = at;
+    flashToast(exitHintText(), EXIT_HINT_MS);
+  };
+}
