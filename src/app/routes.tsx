@@ -1,5 +1,9 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
 import { Route, Routes } from "react-router";
+import { AuthCallbackPage } from "../features/auth/AuthCallbackPage";
+import { GoogleCallbackPage } from "../features/auth/GoogleCallbackPage";
+import { LoginPage } from "../features/auth/LoginPage";
+import { ResetPasswordPage } from "../features/auth/ResetPasswordPage";
 import { RequireSignIn } from "../lib/auth/RequireSignIn";
 import { AppLayout } from "./AppLayout";
 import { Loading } from "./Loading";
@@ -40,10 +44,10 @@ const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, n
 
 export const ROUTES: RouteRecord[] = [
   { path: "/", page: mainPending("home"), place: "layout", guarded: false },
-  { path: "login", page: mainPending("login"), place: "layout", guarded: false },
-  { path: "auth/callback", page: mainPending("auth-callback"), place: "layout", guarded: false },
-  { path: "auth/google", page: mainPending("auth-google"), place: "layout", guarded: false },
-  { path: "reset-password", page: mainPending("reset-password"), place: "layout", guarded: true },
+  { path: "login", page: LoginPage, place: "layout", guarded: false },
+  { path: "auth/callback", page: AuthCallbackPage, place: "layout", guarded: false },
+  { path: "auth/google", page: GoogleCallbackPage, place: "layout", guarded: false },
+  { path: "reset-password", page: ResetPasswordPage, place: "layout", guarded: true },
   { path: "play", page: pending("poker-lobby"), place: "layout", guarded: true },
   { path: "blackjack", page: pending("blackjack-hub"), place: "layout", guarded: false },
   { path: "friends", page: pending("friends"), place: "layout", guarded: true },

@@ -73,7 +73,7 @@ describe("Modal", () => {
     expect(dialog.getAttribute("aria-modal")).toBe("true");
     expect(document.getElementById(dialog.getAttribute("aria-labelledby")!)?.textContent).toBe("Title");
     expect(dialog.querySelector(".modal-foot")).not.toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "common.close" }));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
