@@ -65,11 +65,15 @@ class PgliteDatabase implements Database {
     await this.pg.exec(text);
   }
 
-  async execInTransaction(text: string, after: (tx: Sql) => Promise<void>): Promise<void> {
-    await this.pg.transaction(async (tx) => {
-      await tx.exec(text);
-      await after(wrapPgliteTx(tx));
-    });
+  execTransaction<T>(fn: (tx: ExecSql) => Promise<T>): Promise<T> {
+    return this.pg.transaction(async (tx) =>
+      fn({
+        ...wrapPgliteTx(tx),
+        async exec(text: string) {
+          await tx.exec(text);
+        },
+      }),
+    );
   }
 
   async listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>> {
@@ -162,11 +166,16 @@ class PostgresDatabase implements Database {
     await this.pool.query(text);
   }
 
-  async execInTransaction(text: string, after: (tx: Sql) => Promise<void>): Promise<void> {
-    await this.withTx(async (tx) => {
-      await tx.query(text);
-      await after(tx);
-    });
+  execTransaction<T>(fn: (tx: ExecSql) => Promise<T>): Promise<T> {
+    return this.withTx((tx) =>
+      fn({
+        ...tx,
+        async exec(text: string) {
+          // Without parameters the text goes as a simple query, which may hold several statements.
+          await tx.query(text);
+        },
+      }),
+    );
   }
 
   private async ensureListenClient(): Promise<pg.Client> {
@@ -216,7 +225,8 @@ class PostgresDatabase implements Database {
 
 export type EngineDatabase = Database & {
   exec(text: string): Promise<void>;
-  execInTransaction(text: string, after: (tx: Sql) => Promise<void>): Promise<void>;
+  /** One owner transaction that may also run multi-statement SQL (migrations). */
+  execTransaction<T>(fn: (tx: ExecSql) => Promise<T>): Promise<T>;
 };
 
 /** Opens the database (PGlite in a folder or in memory, or PostgreSQL with a URL), migrated unless told not to. */
