@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -82,9 +82,7 @@ describe("npm start", () => {
     expect(out).toContain(`app on http://localhost:${port}`);
     const geo = await fetch(`http://127.0.0.1:${port}/geo`);
     expect(await geo.json()).toEqual({ country: "IR" });
-    const secrets = JSON.parse(
-      (await import("node:fs")).readFileSync(join(data, "secrets.json"), "utf8"),
-    ) as { anonKey: string };
+    const secrets = JSON.parse(readFileSync(join(data, "secrets.json"), "utf8")) as { anonKey: string };
     const rest = await fetch(`http://127.0.0.1:${port}/rest/v1/profiles?select=id`, {
       headers: { apikey: secrets.anonKey },
     });
