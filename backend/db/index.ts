@@ -1,6 +1,7 @@
-import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import { PGlite } from "@electric-sql/pglite";
 import pg from "pg";
+import { ensureDir } from "../server/settings.ts";
 import { runMigrations } from "./migrate.ts";
 import type { CallerOptions, Claims, Database, QueryResult, Sql } from "./types.ts";
 
@@ -64,11 +65,15 @@ class PgliteDatabase implements Database {
     await this.pg.exec(text);
   }
 
-  async execInTransaction(text: string, after: (tx: Sql) => Promise<void>): Promise<void> {
-    await this.pg.transaction(async (tx) => {
-      await tx.exec(text);
-      await after(wrapPgliteTx(tx));
-    });
+  execTransaction<T>(fn: (tx: ExecSql) => Promise<T>): Promise<T> {
+    return this.pg.transaction(async (tx) =>
+      fn({
+        ...wrapPgliteTx(tx),
+        async exec(text: string) {
+          await tx.exec(text);
+        },
+      }),
+    );
   }
 
   async listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>> {
@@ -161,11 +166,16 @@ class PostgresDatabase implements Database {
     await this.pool.query(text);
   }
 
-  async execInTransaction(text: string, after: (tx: Sql) => Promise<void>): Promise<void> {
-    await this.withTx(async (tx) => {
-      await tx.query(text);
-      await after(tx);
-    });
+  execTransaction<T>(fn: (tx: ExecSql) => Promise<T>): Promise<T> {
+    return this.withTx((tx) =>
+      fn({
+        ...tx,
+        async exec(text: string) {
+          // Without parameters the text goes as a simple query, which may hold several statements.
+          await tx.query(text);
+        },
+      }),
+    );
   }
 
   private async ensureListenClient(): Promise<pg.Client> {
@@ -215,7 +225,8 @@ class PostgresDatabase implements Database {
 
 export type EngineDatabase = Database & {
   exec(text: string): Promise<void>;
-  execInTransaction(text: string, after: (tx: Sql) => Promise<void>): Promise<void>;
+  /** One owner transaction that may also run multi-statement SQL (migrations). */
+  execTransaction<T>(fn: (tx: ExecSql) => Promise<T>): Promise<T>;
 };
 
 /** Opens the database (PGlite in a folder or in memory, or PostgreSQL with a URL), migrated unless told not to. */
@@ -236,9 +247,11 @@ export async function openDatabase(
     db = new PostgresDatabase(pool, settings.databaseUrl);
     await db.query("select 1");
   } else {
-    if (settings.dataDir) mkdirSync(settings.dataDir, { recursive: true });
+    // The database gets its own subfolder; secrets and files sit beside it.
+    const dir = settings.dataDir ? join(settings.dataDir, "pglite") : undefined;
+    if (dir) ensureDir(dir);
     const lite = await PGlite.create({
-      dataDir: settings.dataDir ?? undefined,
+      dataDir: dir,
       // Numbers for 64-bit integers, as on the PostgreSQL engine.
       parsers: { [INT8_OID]: (v: string) => Number(v), [NUMERIC_OID]: (v: string) => v },
     });

@@ -38,17 +38,25 @@ export function signJwtSync(claims: Record<string, unknown>, secret: string, exp
   return `${head}.${body}.${sig}`;
 }
 
-/** The claims of a valid, unexpired HS256 token with a known role; null for anything else. */
-export async function verifyJwt(token: string, secret: string): Promise<Claims | null> {
+export type JwtCheck = { claims: Claims } | { error: "expired" | "invalid" };
+
+/** Verifies an HS256 token with a known role and an expiry, telling an expired token from a bad one. */
+export async function checkJwt(token: string, secret: string): Promise<JwtCheck> {
   try {
     const { payload } = await jwtVerify(token, key(secret), { algorithms: ["HS256"] });
-    if (typeof payload.role !== "string" || !ROLES.has(payload.role)) return null;
-    if (payload.exp === undefined) return null;
-    if (payload.role === "authenticated" && typeof payload.sub !== "string") return null;
-    return payload as unknown as Claims;
-  } catch {
-    return null;
+    if (typeof payload.role !== "string" || !ROLES.has(payload.role)) return { error: "invalid" };
+    if (payload.exp === undefined) return { error: "invalid" };
+    if (payload.role === "authenticated" && typeof payload.sub !== "string") return { error: "invalid" };
+    return { claims: payload as unknown as Claims };
+  } catch (e) {
+    return { error: (e as { code?: string }).code === "ERR_JWT_EXPIRED" ? "expired" : "invalid" };
   }
+}
+
+/** The claims of a valid, unexpired HS256 token with a known role; null for anything else. */
+export async function verifyJwt(token: string, secret: string): Promise<Claims | null> {
+  const r = await checkJwt(token, secret);
+  return "claims" in r ? r.claims : null;
 }
 
 function bearer(req: IncomingMessage): string | null {
@@ -70,7 +78,8 @@ function bearer(req: IncomingMessage): string | null {
 export async function claimsFromRequest(req: IncomingMessage, settings: Settings): Promise<Claims> {
   const token = bearer(req);
   if (!token) throw new HttpError(401, "no_api_key", "No API key found in request", "PGRST301");
-  const claims = await verifyJwt(token, settings.jwtSecret);
-  if (!claims) throw new HttpError(401, "invalid_jwt", "JWT is invalid or expired", "PGRST301");
-  return claims;
+  const r = await checkJwt(token, settings.jwtSecret);
+  if ("claims" in r) return r.claims;
+  if (r.error === "expired") throw new HttpError(401, "jwt_expired", "JWT expired", "PGRST303");
+  throw new HttpError(401, "invalid_jwt", "Invalid JWT", "PGRST301");
 }

@@ -1,12 +1,14 @@
 import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { signJwtSync } from "./jwt.ts";
 
 export type Mode = "production" | "development" | "test";
 
 export interface Settings {
   port: number;
+  /** Interface to listen on: all in production, this machine only otherwise (the dev mailbox shows codes). */
+  host: string;
   /** Folder of the database and secrets; null keeps everything in memory. */
   dataDir: string | null;
   databaseUrl: string | null;
@@ -64,8 +66,36 @@ function roleKeys(secret: string): { anonKey: string; serviceKey: string } {
   };
 }
 
+/** mkdir -p that also works where a recursive mkdir never returns (some pseudo file systems). */
+export function ensureDir(dir: string): void {
+  const missing: string[] = [];
+  let cur = resolve(dir);
+  while (!existsSync(cur)) {
+    missing.unshift(cur);
+    const up = dirname(cur);
+    if (up === cur) break;
+    cur = up;
+  }
+  for (const d of missing) mkdirSync(d);
+}
+
+function unusable(dataDir: string, e: unknown): Error {
+  const reason = e instanceof Error ? ((e as NodeJS.ErrnoException).code ?? e.message) : String(e);
+  return new Error(`data folder ${dataDir} is not usable (${reason})`);
+}
+
 /** Reads or creates `<dataDir>/secrets.json` (mode 0600). */
 function loadSecrets(dataDir: string): Secrets {
+  try {
+    return readOrCreateSecrets(dataDir);
+  } catch (e) {
+    if (e instanceof SyntaxError) throw new Error(`${join(dataDir, "secrets.json")} is not valid JSON`);
+    if ((e as NodeJS.ErrnoException).code) throw unusable(dataDir, e);
+    throw e;
+  }
+}
+
+function readOrCreateSecrets(dataDir: string): Secrets {
   const file = join(dataDir, "secrets.json");
   if (existsSync(file)) {
     const parsed = JSON.parse(readFileSync(file, "utf8")) as Secrets;
@@ -74,7 +104,7 @@ function loadSecrets(dataDir: string): Secrets {
     }
     return parsed;
   }
-  mkdirSync(dataDir, { recursive: true });
+  ensureDir(dataDir);
   const jwtSecret = randomBytes(32).toString("base64url");
   const secrets: Secrets = { jwtSecret, ...roleKeys(jwtSecret) };
   writeFileSync(file, `${JSON.stringify(secrets, null, 2)}\n`, { mode: 0o600 });
@@ -97,7 +127,7 @@ export function parseMode(env: NodeJS.ProcessEnv, test: boolean): Mode {
 
 /**
  * Settings from the environment:
- * PORT, DATA_DIR (default .data), DATABASE_URL, JWT_SECRET, SITE_ORIGIN, REDIRECT_ALLOW_LIST (comma separated),
+ * PORT, HOST, DATA_DIR (default .data), DATABASE_URL, JWT_SECRET, SITE_ORIGIN, REDIRECT_ALLOW_LIST (comma separated),
  * BACKEND_MODE (production | development | test), GEO_COUNTRY, MIN_APP_BUILD, SMTP_URL, MAIL_FROM, DIST_DIR,
  * JWT_EXPIRY.
  */
@@ -136,6 +166,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOpt
 
   return {
     port,
+    host: env.HOST?.trim() || (mode === "production" ? "0.0.0.0" : "127.0.0.1"),
     dataDir,
     databaseUrl,
     jwtSecret,

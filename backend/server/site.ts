@@ -71,7 +71,11 @@ function fileFor(root: string, urlPath: string): string | null {
       if (existsSync(index) && statSync(index).isFile()) return index;
     }
   } catch {
-    return null;
+    // Pre-rendered pages may be written as /path.html.
+  }
+  if (extname(full) === "" && full !== root) {
+    const html = `${full}.html`;
+    if (existsSync(html) && statSync(html).isFile()) return html;
   }
   return null;
 }

@@ -23,12 +23,16 @@ export interface TestServer {
 export interface TestServerOptions {
   /** Extra environment settings (GEO_COUNTRY, MIN_APP_BUILD, DIST_DIR, ...). */
   env?: Record<string, string>;
+  /** Serve as production mode does (the database stays in memory). */
+  production?: boolean;
 }
 
 let dbCounter = 0;
 
 /** With DATABASE_URL set, a fresh database per call on that server; the URL points at it. */
-async function freshPostgresDatabase(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshPostgresDatabase(
+  baseUrl: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `zt_${process.pid}_${Date.now().toString(36)}_${dbCounter++}`;
   const admin = new pg.Client({ connectionString: baseUrl });
   await admin.connect();
@@ -54,6 +58,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const env: Record<string, string> = { ...opts.env };
   if (pgDb) env.DATABASE_URL = pgDb.url;
   const settings0 = loadSettings(env, { test: true });
+  if (opts.production) settings0.mode = "production";
   const backend = await createServer(settings0);
   await new Promise<void>((resolve) => backend.server.listen(0, "127.0.0.1", resolve));
   const port = (backend.server.address() as AddressInfo).port;

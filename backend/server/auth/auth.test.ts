@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { startTestServer, type TestServer } from "../../test/harness.ts";
 import { allowedRedirect } from "./redirect.ts";
-import { mintMagicLinkToken } from "./service.ts";
+import { ensureOAuthUser, mintMagicLinkToken } from "./service.ts";
 
 let t: TestServer;
 let n = 0;
@@ -102,8 +102,9 @@ describe("sign-up", () => {
 
     const me = await c.auth.getUser();
     expect(me.data.user?.id).toBe(data.user?.id);
-    const profile = await t.db.query("select id from public.profiles where id = $1", [data.user!.id]);
-    expect(profile.rows.length).toBe(1);
+    const profile = await c.from("profiles").select("id, coins").eq("id", data.user!.id).single();
+    expect(profile.error).toBeNull();
+    expect(profile.data?.coins).toBe(500);
 
     const again = await c.auth.verifyOtp({ email, token: mail.code, type: "signup" });
     expect(again.error?.message).toBe("Token has expired or is invalid");
@@ -233,6 +234,19 @@ describe("sign-in failures and limits", () => {
     expect(badHash.error?.message).toBe("Token has expired or is invalid");
   });
 
+  it("pauses password sign-ins after ten failures for the same address", async () => {
+    const { email, password } = await confirmedUser();
+    const c = client();
+    for (let i = 0; i < 10; i++) {
+      expect((await c.auth.signInWithPassword({ email, password: `wrong-${i}-pass` })).error?.message).toBe(
+        "Invalid login credentials",
+      );
+    }
+    const paused = await c.auth.signInWithPassword({ email, password });
+    expect(paused.error?.message).toBe("Request rate limit reached");
+    expect(paused.error?.status).toBe(429);
+  });
+
   it("sends one code a minute per address", async () => {
     const email = address();
     const c = client();
@@ -308,6 +322,40 @@ describe("password recovery and user updates", () => {
     ).toBeNull();
   });
 
+  it("follows reset and magic-link mails through PKCE", async () => {
+    const { email } = await confirmedUser();
+    for (const kind of ["recovery", "magiclink"] as const) {
+      await allowNextMail(email);
+      const c = client("pkce");
+      const next = kind === "recovery" ? "?next=%2Freset-password" : "";
+      const redirectTo = `${t.url}/auth/callback${next}`;
+      const sent =
+        kind === "recovery"
+          ? await c.auth.resetPasswordForEmail(email, { redirectTo })
+          : await c.auth.signInWithOtp({
+              email,
+              options: { emailRedirectTo: redirectTo, shouldCreateUser: false },
+            });
+      expect(sent.error).toBeNull();
+      const mail = await lastMail(email);
+      expect(mail.kind).toBe(kind);
+      const res = await fetch(mail.link, { redirect: "manual" });
+      const location = new URL(res.headers.get("location")!);
+      expect(location.pathname).toBe("/auth/callback");
+      const ex = await c.auth.exchangeCodeForSession(location.searchParams.get("code")!);
+      expect(ex.error).toBeNull();
+      expect(ex.data.user?.email).toBe(email);
+      expect((ex.data as { redirectType?: string | null }).redirectType).toBe(
+        kind === "recovery" ? "recovery" : null,
+      );
+    }
+    const none = await client().auth.signInWithOtp({
+      email: address(),
+      options: { shouldCreateUser: false },
+    });
+    expect(none.error?.message).toBe("Signups not allowed for otp");
+  });
+
   it("signs in with a minted magic-link token hash once", async () => {
     const { email } = await confirmedUser();
     const { rows } = await t.db.query<{ id: string }>("select id from auth.users where email = $1", [email]);
@@ -318,6 +366,43 @@ describe("password recovery and user updates", () => {
     expect(v.data.user?.email).toBe(email);
     const again = await client().auth.verifyOtp({ token_hash: tokenHash, type: "magiclink" });
     expect(again.error?.message).toBe("Token has expired or is invalid");
+  });
+});
+
+describe("outside sign-in accounts", () => {
+  it("creates or links the account, and an unconfirmed sign-up's password stops working", async () => {
+    const fresh = address();
+    const created = await t.db.transaction((tx) =>
+      ensureOAuthUser(tx, "google", "g-1", fresh, { name: "Fresh" }),
+    );
+    expect(created.email_confirmed_at).toBeTruthy();
+    const token = await t.db.transaction((tx) => mintMagicLinkToken(tx, created.id));
+    const c = client();
+    const v = await c.auth.verifyOtp({ token_hash: token, type: "magiclink" });
+    expect(v.data.user?.app_metadata.provider).toBe("google");
+    expect(v.data.user?.identities?.map((i) => i.provider)).toEqual(["google"]);
+    // The same provider id finds the same account.
+    const again = await t.db.transaction((tx) => ensureOAuthUser(tx, "google", "g-1", fresh));
+    expect(again.id).toBe(created.id);
+    expect(
+      (await client().auth.signInWithPassword({ email: fresh, password: "anything1" })).error?.message,
+    ).toBe("Invalid login credentials");
+
+    // Someone signed up with the address but never confirmed it; the real owner then comes through Google.
+    const squatted = address();
+    await client().auth.signUp({ email: squatted, password: "squatter-pass" });
+    const linked = await t.db.transaction((tx) => ensureOAuthUser(tx, "google", "g-2", squatted));
+    expect(linked.email_confirmed_at).toBeTruthy();
+    const squat = await client().auth.signInWithPassword({ email: squatted, password: "squatter-pass" });
+    expect(squat.error?.message).toBe("Invalid login credentials");
+
+    // A confirmed account keeps its password and gains the provider.
+    const { email, password } = await confirmedUser();
+    await t.db.transaction((tx) => ensureOAuthUser(tx, "google", "g-3", email));
+    const signIn = await client().auth.signInWithPassword({ email, password });
+    expect(signIn.error).toBeNull();
+    expect(signIn.data.user?.identities?.map((i) => i.provider).sort()).toEqual(["email", "google"]);
+    expect(signIn.data.user?.app_metadata.providers).toEqual(["email", "google"]);
   });
 });
 

@@ -28,7 +28,7 @@ import {
   userJson,
 } from "./service.ts";
 
-export { mintMagicLinkToken } from "./service.ts";
+export { ensureOAuthUser, mintMagicLinkToken } from "./service.ts";
 
 export interface AuthContext {
   db: Database;
@@ -37,6 +37,29 @@ export interface AuthContext {
 }
 
 type Body = Record<string, unknown>;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Failed password sign-ins allowed per address and client address before a pause. */
+const MAX_FAILED_SIGNINS = 10;
+const FAILED_SIGNIN_WINDOW_MS = 5 * 60_000;
+const failedSignIns = new Map<string, number[]>();
+
+function recentFailures(key: string): number[] {
+  const since = Date.now() - FAILED_SIGNIN_WINDOW_MS;
+  const list = (failedSignIns.get(key) ?? []).filter((at) => at > since);
+  if (list.length) failedSignIns.set(key, list);
+  else failedSignIns.delete(key);
+  return list;
+}
+
+function noteFailure(key: string): void {
+  const list = recentFailures(key);
+  list.push(Date.now());
+  failedSignIns.set(key, list);
+  // Keeps the map from growing without bound under a flood of distinct addresses.
+  if (failedSignIns.size > 10_000) failedSignIns.delete(failedSignIns.keys().next().value as string);
+}
 
 // Compared against when the address is unknown, so a missing account costs the same time as a wrong password.
 let dummyHash: Promise<string> | null = null;
@@ -87,12 +110,16 @@ async function requireUser(
   if (!m) throw fail.noAuth();
   const claims = await verifyJwt(m[1], ctx.settings.jwtSecret);
   if (!claims) throw fail.badJwt();
-  if (claims.role !== "authenticated" || typeof claims.sub !== "string") {
+  if (claims.role !== "authenticated" || typeof claims.sub !== "string" || !UUID.test(claims.sub)) {
     throw new AuthFailure(403, "bad_jwt", "invalid claim: missing sub claim");
   }
   const sub = claims.sub;
+  const sid = claims.session_id;
   const user = await ctx.db.transaction(async (tx) => {
-    if (typeof claims.session_id === "string" && !(await sessionExists(tx, claims.session_id))) {
+    if (
+      sid !== undefined &&
+      (typeof sid !== "string" || !UUID.test(sid) || !(await sessionExists(tx, sid)))
+    ) {
       throw fail.sessionMissing();
     }
     return userById(tx, sub);
@@ -136,7 +163,7 @@ async function signup(ctx: AuthContext, body: Body, url: URL): Promise<unknown> 
   return reply;
 }
 
-async function passwordGrant(ctx: AuthContext, body: Body): Promise<unknown> {
+async function passwordGrant(ctx: AuthContext, req: IncomingMessage, body: Body): Promise<unknown> {
   if (typeof body.password !== "string" || typeof body.email !== "string") throw fail.invalidCredentials();
   let email: string;
   try {
@@ -144,22 +171,32 @@ async function passwordGrant(ctx: AuthContext, body: Body): Promise<unknown> {
   } catch {
     throw fail.invalidCredentials();
   }
+  // Password guessing is slowed per account and client, so a stranger elsewhere cannot lock the owner out.
+  const key = `${req.socket.remoteAddress ?? ""}|${email}`;
+  if (recentFailures(key).length >= MAX_FAILED_SIGNINS) {
+    throw new AuthFailure(429, "over_request_rate_limit", "Request rate limit reached");
+  }
   const u = await ctx.db.transaction((tx) => userByEmail(tx, email));
   if (!u?.encrypted_password) {
     dummyHash ??= hashPassword("not a real password");
     await verifyPassword(body.password, await dummyHash);
+    noteFailure(key);
     throw fail.invalidCredentials();
   }
-  if (!(await verifyPassword(body.password, u.encrypted_password))) throw fail.invalidCredentials();
+  if (!(await verifyPassword(body.password, u.encrypted_password))) {
+    noteFailure(key);
+    throw fail.invalidCredentials();
+  }
+  failedSignIns.delete(key);
   if (isBanned(u)) throw fail.banned();
   if (!u.email_confirmed_at) throw fail.notConfirmed();
   return ctx.db.transaction((tx) => issueSession(tx, ctx.settings, u, "password"));
 }
 
-async function token(ctx: AuthContext, body: Body, url: URL): Promise<unknown> {
+async function token(ctx: AuthContext, req: IncomingMessage, body: Body, url: URL): Promise<unknown> {
   switch (url.searchParams.get("grant_type")) {
     case "password":
-      return passwordGrant(ctx, body);
+      return passwordGrant(ctx, req, body);
     case "refresh_token": {
       const result = await ctx.db.transaction((tx) => refreshSession(tx, ctx.settings, body.refresh_token));
       if ("failure" in result && result.failure instanceof AuthFailure) throw result.failure;
@@ -380,7 +417,7 @@ export async function handleAuth(
         reply = await signup(ctx, await readBody(req), url);
         break;
       case "POST /token":
-        reply = await token(ctx, await readBody(req), url);
+        reply = await token(ctx, req, await readBody(req), url);
         break;
       case "POST /verify":
         reply = await verifyPost(ctx, await readBody(req));

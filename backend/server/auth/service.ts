@@ -302,6 +302,11 @@ export async function refreshSession(
   await tx.query("update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1", [
     row.session_id,
   ]);
+  // Old used tokens only serve to recognise a late replay; after a day they go.
+  await tx.query(
+    "delete from auth.refresh_tokens where session_id = $1 and revoked_at < now() - interval '1 day'",
+    [row.session_id],
+  );
   return sessionReply(tx, settings, u, row.session_id, next, session.rows[0].amr);
 }
 
@@ -388,6 +393,10 @@ export async function prepareCodeMail(
 ): Promise<OutgoingMail> {
   if (!u.email) throw fail.validation("The user has no email address");
   await takeMailSlot(tx, u.email.toLowerCase());
+  await tx.query(
+    "delete from auth.flow_state where user_id = $1 and created_at < now() - make_interval(secs => $2)",
+    [u.id, 2 * CODE_LIFETIME_SEC],
+  );
   let flowId: string | null = null;
   if (pkce) {
     const { rows } = await tx.query<{ id: string }>(
@@ -562,4 +571,42 @@ export async function exchangeAuthCode(
   if (!u) throw fail.flowStateMissing();
   if (isBanned(u)) throw fail.banned();
   return issueSession(tx, settings, u, fs.authentication_method === "recovery" ? "recovery" : "otp");
+}
+
+/**
+ * The account for an outside sign-in (such as Google) whose provider has verified the address: found by
+ * the provider's id, else by address (linking the provider), else created confirmed and without password.
+ */
+export async function ensureOAuthUser(
+  tx: Sql,
+  provider: string,
+  providerId: string,
+  rawEmail: string,
+  identityData: Record<string, unknown> = {},
+): Promise<UserRow> {
+  const linked = await tx.query<UserRow>(
+    `select u.* from auth.identities i join auth.users u on u.id = i.user_id
+      where i.provider = $1 and i.provider_id = $2 and u.deleted_at is null`,
+    [provider, providerId],
+  );
+  if (linked.rows[0]) return linked.rows[0];
+  const email = normalizeEmail(rawEmail);
+  const existing = await userByEmail(tx, email);
+  if (!existing) {
+    return createUser(tx, email, { confirmed: true, provider, providerId, identityData });
+  }
+  // Whoever signed up with this address without confirming it must not keep a way in.
+  await tx.query(
+    `update auth.users set
+       encrypted_password = case when email_confirmed_at is null then null else encrypted_password end,
+       email_confirmed_at = coalesce(email_confirmed_at, now()),
+       raw_app_meta_data = jsonb_set(coalesce(raw_app_meta_data, '{}'::jsonb), '{providers}',
+         (select to_jsonb(array_agg(distinct p)) from jsonb_array_elements_text(
+            coalesce(raw_app_meta_data -> 'providers', '[]'::jsonb) || to_jsonb($2::text)) as p)),
+       updated_at = now()
+     where id = $1`,
+    [existing.id, provider],
+  );
+  await addIdentity(tx, existing, provider, providerId, identityData);
+  return (await userById(tx, existing.id)) ?? existing;
 }

@@ -34,6 +34,8 @@ interface Channel {
   claims: Claims;
   bindings: Binding[];
   presenceKey: string;
+  /** Whether the client chose the key (else the server made one up). */
+  keyGiven: boolean;
   presence: boolean;
   broadcastSelf: boolean;
   tracked: Record<string, unknown> | null;
@@ -159,14 +161,16 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
     }
     const presence = isObject(config.presence) ? config.presence : {};
     const broadcast = isObject(config.broadcast) ? config.broadcast : {};
+    const keyGiven = typeof presence.key === "string" && presence.key !== "";
+    if (keyGiven && (presence.key as string).length > 200) throw new JoinError("presence key too long");
     leave(client, frame.topic);
     const channel: Channel = {
       topic: frame.topic,
       joinRef: frame.join_ref ?? frame.ref,
       claims,
       bindings,
-      presenceKey:
-        typeof presence.key === "string" && presence.key !== "" ? presence.key.slice(0, 200) : randomUUID(),
+      presenceKey: keyGiven ? (presence.key as string) : randomUUID(),
+      keyGiven,
       presence: presence.enabled !== false,
       broadcastSelf: broadcast.self === true,
       tracked: null,
@@ -202,6 +206,11 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
   const onPresence = (client: Client, channel: Channel, frame: Frame) => {
     const event = frame.payload.event;
     if (event === "track") {
+      // A chosen key names a player: only that player may be present under it.
+      if (channel.keyGiven && channel.presenceKey !== channel.claims.sub) {
+        send(client, reply(frame, "error", { reason: "the presence key must be your user id" }));
+        return;
+      }
       const meta = isObject(frame.payload.payload) ? frame.payload.payload : {};
       const old = channel.tracked;
       channel.tracked = { ...meta, phx_ref: String(nextPresenceRef++) };
@@ -307,11 +316,11 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
         const ids: number[] = [];
         const claims = channel.claims;
         if (typeof claims.exp === "number" && claims.exp < now) continue;
-        if (tracked.owner_column) {
-          const source = event === "DELETE" ? change.old_row : change.pk;
-          const owner = jsonText(source?.[tracked.owner_column] ?? null);
-          // Owner-only tables: the owner column may not be the key, so it is checked on the re-read row below.
-          if (event === "DELETE" && (owner === null || owner !== claims.sub)) continue;
+        // Owner-only tables go to the row's owner (and the service role) alone.
+        const ownerOnly = tracked.owner_column !== null && claims.role !== "service_role";
+        if (ownerOnly && event === "DELETE") {
+          const owner = jsonText(change.old_row?.[tracked.owner_column as string] ?? null);
+          if (owner === null || owner !== claims.sub) continue;
         }
         const candidates = channel.bindings.filter(
           (b) =>
@@ -330,7 +339,7 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
           }
           record = await read;
           if (!record) continue;
-          if (tracked.owner_column && jsonText(record[tracked.owner_column] ?? null) !== claims.sub) continue;
+          if (ownerOnly && jsonText(record[tracked.owner_column as string] ?? null) !== claims.sub) continue;
         }
         const row = event === "DELETE" ? (change.old_row ?? {}) : (record ?? {});
         for (const b of candidates) {

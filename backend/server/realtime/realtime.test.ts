@@ -48,6 +48,16 @@ async function until(check: () => boolean, what: string): Promise<void> {
   throw new Error(`gave up waiting for ${what}`);
 }
 
+/** Waits until the server has handed out every recorded change. */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    const { rows } = await t.db.query<{ n: number }>("select count(*)::int as n from realtime.changes");
+    if (rows[0].n === 0) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error("changes not delivered");
+}
+
 function subscribed(channel: RealtimeChannel): Promise<string> {
   return new Promise((resolve) => {
     channel.subscribe((status, err) => {
@@ -103,6 +113,53 @@ describe("row changes", () => {
     expect(seenA[0].old).toEqual({ id: a.id });
     expect(seenB[0].new.id).toBe(b.id);
     expect(seenB[0].new.coins).toBe(42);
+  });
+
+  it("works with the session of a real sign-in", async () => {
+    const email = `rt_${Date.now().toString(36)}@example.com`;
+    const c = await realtimeClient();
+    expect((await c.auth.signUp({ email, password: "secret-pass" })).error).toBeNull();
+    const mails = (await (await fetch(`${t.url}/__dev/mail?to=${encodeURIComponent(email)}`)).json()) as {
+      code: string;
+    }[];
+    const v = await c.auth.verifyOtp({ email, token: mails[0].code, type: "signup" });
+    expect(v.error).toBeNull();
+    const id = v.data.user!.id;
+    const seen: Payload[] = [];
+    const ch = c
+      .channel(`profile:${id}`)
+      .on(
+        "postgres_changes",
+        { event: "UPDATE", schema: "public", table: "profiles", filter: `id=eq.${id}` },
+        (p) => seen.push(p as unknown as Payload),
+      );
+    expect(await subscribed(ch)).toBe("SUBSCRIBED");
+    expect((await c.from("profiles").update({ news_emails: false }).eq("id", id)).error).toBeNull();
+    await until(() => seen.length === 1, "the update");
+    expect(seen[0].new.news_emails).toBe(false);
+  });
+
+  it("publishes a player's own REST update of the profile", async () => {
+    const a = await user();
+    const rest = createClient(t.url, t.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: WebSocket as never },
+      global: { headers: { Authorization: `Bearer ${a.token}` } },
+    });
+    const seen: Payload[] = [];
+    const ch = a.rt
+      .channel(`profile:${a.id}`)
+      .on(
+        "postgres_changes",
+        { event: "UPDATE", schema: "public", table: "profiles", filter: `id=eq.${a.id}` },
+        (p) => seen.push(p as unknown as Payload),
+      );
+    expect(await subscribed(ch)).toBe("SUBSCRIBED");
+    const { error } = await rest.from("profiles").update({ email_lang: "en" }).eq("id", a.id);
+    expect(error).toBeNull();
+    await until(() => seen.length === 1, "the update");
+    expect(seen[0].new.email_lang).toBe("en");
+    expect(seen[0].new.coins).toBe(500);
   });
 
   it("re-reads each row as the subscriber: row security and column rights decide", async () => {
@@ -195,6 +252,55 @@ describe("row changes", () => {
     expect(status2).toBe(401);
   });
 
+  it("takes a new access token on a joined channel", async () => {
+    const a = await user();
+    const c = await realtimeClient();
+    const seen: Payload[] = [];
+    const ch = c
+      .channel("upgrade", { config: { presence: { enabled: true } } })
+      .on("postgres_changes", { event: "INSERT", schema: "public", table: "rt_notes" }, (p) =>
+        seen.push(p as unknown as Payload),
+      );
+    expect(await subscribed(ch)).toBe("SUBSCRIBED");
+    await t.db.query("insert into public.rt_notes (owner, body) values ($1, 'before')", [a.id]);
+    await settled();
+    await c.realtime.setAuth(a.token);
+    // Frames of a socket are handled in order: once the track is answered, the token is in place.
+    expect(await ch.track({})).toBe("ok");
+    await t.db.query("insert into public.rt_notes (owner, body) values ($1, 'after')", [a.id]);
+    await until(() => seen.length === 1, "the insert after the token");
+    expect(seen[0].new.body).toBe("after");
+  });
+
+  it("speaks both serializer versions and answers heartbeats", async () => {
+    const base = `${t.url.replace("http", "ws")}/realtime/v1/websocket?apikey=${t.anonKey}`;
+    const first = (ws: WebSocket) =>
+      new Promise<string>((resolve) => ws.once("message", (d) => resolve(String(d))));
+    const v1 = new WebSocket(`${base}&vsn=1.0.0`);
+    await new Promise((r) => v1.once("open", r));
+    const r1 = first(v1);
+    v1.send(JSON.stringify({ topic: "phoenix", event: "heartbeat", payload: {}, ref: "1" }));
+    expect(JSON.parse(await r1)).toEqual({
+      join_ref: null,
+      ref: "1",
+      topic: "phoenix",
+      event: "phx_reply",
+      payload: { status: "ok", response: {} },
+    });
+    v1.close();
+    const v2 = new WebSocket(`${base}&vsn=2.0.0`);
+    await new Promise((r) => v2.once("open", r));
+    const r2 = first(v2);
+    v2.send(JSON.stringify([null, "7", "phoenix", "heartbeat", {}]));
+    expect(JSON.parse(await r2)).toEqual([null, "7", "phoenix", "phx_reply", { status: "ok", response: {} }]);
+    const r3 = first(v2);
+    v2.send(
+      JSON.stringify(["8", "8", "realtime:never-joined", "broadcast", { type: "broadcast", event: "x" }]),
+    );
+    expect(JSON.parse(await r3)[4]).toEqual({ status: "error", response: { reason: "unmatched topic" } });
+    v2.close();
+  });
+
   it("refuses filters other than column=eq.value and unknown columns", async () => {
     const a = await user();
     const bad = a.rt
@@ -245,6 +351,21 @@ describe("presence and broadcast", () => {
     await until(() => (chA.presenceState()[b.id] ?? []).length === 1, "B back");
     await b.rt.removeChannel(chB);
     await until(() => !chA.presenceState()[b.id], "B gone after leaving the channel");
+
+    // Nobody is present under another player's id.
+    const spoof = b.rt.channel("online", { config: { presence: { key: a.id } } });
+    expect(await subscribed(spoof)).toBe("SUBSCRIBED");
+    expect(await spoof.track({ at: 9 })).toBe("error");
+    expect(chA.presenceState()[a.id]).toHaveLength(1);
+
+    // A dropped connection leaves too.
+    const c = await user();
+    const chC = c.rt.channel("online", { config: { presence: { key: c.id } } });
+    expect(await subscribed(chC)).toBe("SUBSCRIBED");
+    expect(await chC.track({ at: 4 })).toBe("ok");
+    await until(() => !!chA.presenceState()[c.id], "C present");
+    await c.rt.realtime.disconnect();
+    await until(() => !chA.presenceState()[c.id], "C gone after disconnecting");
   });
 
   it("relays broadcasts to the other members", async () => {

@@ -474,11 +474,11 @@ export function planSelect(
   ctx: BuildContext,
   source: Source,
   items: SelectItem[],
-  opts: { paging: boolean },
+  opts: { paging: boolean; where?: string[] },
 ): SelectPlan {
   const level = levelOf(ctx, "");
   const list = selectListSql(ctx, source, "t0", items, "");
-  const extra = innerConds(ctx, source, "t0", items, "");
+  const extra = [...(opts.where ?? []), ...innerConds(ctx, source, "t0", items, "")];
   const where = whereOf(ctx, source, "t0", level, extra);
   const order = orderSql(ctx, source, "t0", level.order, items);
   const paging = opts.paging ? pagingSql(ctx, level) : "";

@@ -275,7 +275,8 @@ async function handleRelation(
   const items = parseSelect(url.searchParams.get("select"));
   const levels = parseLevels(url, items, new Set());
   const rollback = prefer.get("tx") === "rollback";
-  const countExact = prefer.get("count") === "exact";
+  // Planned and estimated counts are answered exactly: the tables here are small.
+  const countExact = ["exact", "planned", "estimated"].includes(prefer.get("count") ?? "");
 
   if (method === "GET" || method === "HEAD") {
     const range = applyRangeHeader(req, levels);
@@ -627,7 +628,8 @@ async function handleRpc(
   const fn = fits[0];
   const prefer = parsePrefer(req.headers.prefer);
   const single = wantsObject(req);
-  const countExact = prefer.get("count") === "exact";
+  // Planned and estimated counts are answered exactly: the tables here are small.
+  const countExact = ["exact", "planned", "estimated"].includes(prefer.get("count") ?? "");
   const items = parseSelect(url.searchParams.get("select"));
   const levels = parseLevels(url, items, new Set(readOnly ? fn.args.map((a) => a.name) : []));
 
@@ -669,7 +671,11 @@ async function handleRpc(
         from: call,
       };
       const bctx: BuildContext = { schema, params, levels, aliasCounter: { n: 0 } };
-      const plan = planSelect(bctx, source, items, { paging: true });
+      // A single composite that is null comes back as one row of nulls: that is no row.
+      const plan = planSelect(bctx, source, items, {
+        paging: true,
+        where: fn.returnsSet ? [] : ["not (t0 is null)"],
+      });
       rows = await runRows(tx, plan.rowsSql, countExact && fn.returnsSet ? plan.countSql : null, params);
     }
     const headers: Record<string, string> = {};

@@ -52,10 +52,10 @@ export function splitTopLevel(text: string, sep = ","): string[] {
     if (c === '"') {
       quoted = true;
       cur += c;
-    } else if (c === "(") {
+    } else if (c === "(" || c === "{" || c === "[") {
       depth++;
       cur += c;
-    } else if (c === ")") {
+    } else if (c === ")" || c === "}" || c === "]") {
       depth--;
       if (depth < 0) throw badRequest("Unbalanced parentheses", text);
       cur += c;

@@ -20,6 +20,7 @@ const BUCKET = "avatars";
 const MAX_BYTES = 2 * 1024 * 1024;
 const MIME = "image/jpeg";
 const MULTIPART_SLACK = 64 * 1024;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 class StorageFailure extends Error {
   constructor(
@@ -72,7 +73,10 @@ async function isAdmin(db: Database, claims: Claims): Promise<boolean> {
 function ownsName(claims: Claims, name: string): boolean {
   if (claims.role === "service_role") return true;
   return (
-    claims.role === "authenticated" && typeof claims.sub === "string" && name.split("/")[0] === claims.sub
+    claims.role === "authenticated" &&
+    typeof claims.sub === "string" &&
+    UUID.test(claims.sub) &&
+    name.split("/")[0] === claims.sub
   );
 }
 
