@@ -30,6 +30,20 @@ function hair(kind: Court): string {
   return `<path d="M104 60c-2 8-2 14 0 20l5-4v-14zM136 60c2 8 2 14 0 20l-5-4v-14z" fill="#6b3a16"/>`;
 }
 
+/** What each figure holds and wears on the robe, so J, Q and K differ at a glance. */
+function attribute(kind: Court, trim: string): string {
+  if (kind === "K") {
+    // a sceptre
+    return `<path d="M86 166V112" stroke="${GOLD_DARK}" stroke-width="5" stroke-linecap="round"/><path d="M86 166V112" stroke="${GOLD}" stroke-width="3" stroke-linecap="round"/><circle cx="86" cy="108" r="7" fill="${GOLD}" stroke="${GOLD_DARK}" stroke-width="1.5"/><path d="M82 108h8M86 104v8" stroke="${GOLD_DARK}" stroke-width="1.5"/>`;
+  }
+  if (kind === "Q") {
+    // a rose and a dotted robe
+    return `<g fill="${GOLD}" opacity=".85"><circle cx="78" cy="156" r="2.2"/><circle cx="96" cy="160" r="2.2"/><circle cx="144" cy="160" r="2.2"/><circle cx="162" cy="156" r="2.2"/><circle cx="86" cy="146" r="2.2"/><circle cx="154" cy="146" r="2.2"/></g><path d="M154 166c0-14-2-24-6-32" stroke="#2f7a3a" stroke-width="3" fill="none"/><circle cx="147" cy="128" r="8" fill="${RED}" stroke="#7a0a1c" stroke-width="1.5"/><path d="M143 127c2-3 6-3 8 0" stroke="#ffd0d8" stroke-width="1.5" fill="none"/>`;
+  }
+  // a halberd and a striped robe
+  return `<path d="M76 150v18M92 140v28M148 140v28M164 150v18" stroke="${trim}" stroke-width="4"/><path d="M158 166V108" stroke="#6b3a16" stroke-width="4" stroke-linecap="round"/><path d="M158 92l6 14h-12z" fill="#c9ced8" stroke="#6d7380" stroke-width="1.2"/><path d="M158 110c6-2 10 2 10 8-4-2-7-3-10-2z" fill="#c9ced8" stroke="#6d7380" stroke-width="1.2"/>`;
+}
+
 function half(kind: Court, suit: Suit): string {
   const robe = suitColor(suit) === RED ? RED : BLUE;
   const trim = robe === RED ? BLUE : RED;
@@ -43,6 +57,7 @@ function half(kind: Court, suit: Suit): string {
     `<path d="M120 124v44" stroke="${GOLD}" stroke-width="6"/>`,
     `<circle cx="120" cy="142" r="13" fill="#fff" stroke="${GOLD}" stroke-width="2.5"/>`,
     pip,
+    attribute(kind, trim),
     // face
     `<ellipse cx="120" cy="72" rx="16" ry="19" fill="${SKIN}"/>`,
     hair(kind),

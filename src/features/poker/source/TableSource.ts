@@ -29,7 +29,8 @@ export interface TableSource {
   kick: (seat: number) => Promise<void>;
   back: () => Promise<void>;
   leave: () => Promise<void>;
-  gift: (to: number[], item: string, amount?: number) => Promise<void>;
+  /** `to` is a seat index or "all"; `amount` is per recipient (chip gifts). */
+  gift: (to: number | "all", item: string, amount?: number) => Promise<void>;
   hint: () => Promise<void>;
   /** Online only: resolves to the chips added. */
   rebuy?: () => Promise<number>;
