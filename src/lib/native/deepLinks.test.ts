@@ -85,7 +85,8 @@ describe("handleOpenUrl", () => {
     });
     handleOpenUrl(link);
     handleOpenUrl("https://zarvino.app/auth/callback?token_hash=other");
-    expect(seen).toEqual(["abc", "other"]);
+    handleOpenUrl("app.zarvino://AUTH/callback/?token_hash=third");
+    expect(seen).toEqual(["abc", "other", "third"]);
     expect(got).toEqual(["/auth/callback?token_hash=abc&next=%2Fprofile"]);
 
     // callback links without a token (a mailed code link, an error) pass as they are

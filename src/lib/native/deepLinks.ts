@@ -49,8 +49,8 @@ function deliver(path: string): void {
 export function handleOpenUrl(url: string): void {
   const path = deepLinkPath(url);
   if (path == null) return;
-  const query = new URL(path, PARSE_BASE);
-  if (query.pathname === CALLBACK_PATH && !acceptAuthCallback(query.searchParams)) return;
+  // Checked on every path: the router matches /AUTH/callback/ as well as /auth/callback.
+  if (!acceptAuthCallback(new URL(path, PARSE_BASE).searchParams)) return;
   deliver(path);
 }
 

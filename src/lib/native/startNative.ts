@@ -3,6 +3,7 @@ import { IS_NATIVE } from "../config";
 import { createBackHandler } from "./backButton";
 import { handleOpenUrl } from "./deepLinks";
 import { ignoreFailure, loadApp, loadBrowser, loadSplashScreen, loadStatusBar } from "./plugins";
+import "./native.css";
 
 export const STATUS_BAR_COLOR = "#070912";
 

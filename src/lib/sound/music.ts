@@ -17,6 +17,8 @@ let foreground = true;
 let fadeFrame: number | null = null;
 let armed = false;
 let gestureHandler: (() => void) | null = null;
+// A play request still waiting for playback to begin; a second request would count a second start.
+let starting = false;
 const startListeners = new Set<() => void>();
 const routeListeners = new Set<(allowed: boolean) => void>();
 
@@ -94,6 +96,7 @@ export function updateMenuMusic(): void {
     else fadeTo(0);
     return;
   }
+  if (starting) return;
   const el = element();
   const wasPaused = el.paused;
   let started: Promise<void> | undefined;
@@ -102,8 +105,10 @@ export function updateMenuMusic(): void {
   } catch {
     return;
   }
+  starting = true;
   Promise.resolve(started)
     .then(() => {
+      starting = false;
       detachGestures();
       if (!mayPlay()) {
         // the inputs changed while playback was starting
@@ -115,6 +120,7 @@ export function updateMenuMusic(): void {
     })
     .catch(() => {
       // refused before a user gesture: tried again on the next one
+      starting = false;
     });
 }
 

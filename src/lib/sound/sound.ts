@@ -14,7 +14,7 @@ function finite(value: number, fallback: number): number {
 }
 
 /** Plays a cue delayMs from now, placed in the stereo field; never throws. */
-export function play(name: SoundCue | string, delayMs = 0, pan = 0, rate = 1): void {
+export function play(name: SoundCue | (string & {}), delayMs = 0, pan = 0, rate = 1): void {
   try {
     if (!soundOn() || !isSoundCue(name)) return;
     const eng = getEngine();

@@ -1,0 +1,92 @@
+// Shared pieces of the native browser tests: Chromium, the fake bridge and the audio stub.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const BASE = process.env.NATIVE_E2E_URL ?? "http://127.0.0.1:4173";
+export const FAKE_BRIDGE = readFileSync(join(here, "fakeBridge.js"), "utf8");
+export const SHOTS = join(here, "../shots/native");
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (path) return path;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
+}
+
+export async function launch() {
+  const args = ["--disable-gpu", "--no-first-run", "--disable-background-networking"];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+// Media stand-in: play() is refused until the page has had a user gesture (as a browser's
+// autoplay rule does) unless allowed; paused, pause() and every call are recorded.
+export const AUDIO_STUB = `(() => {
+  const log = [];
+  const state = { log, allowWithoutGesture: false, elements: [] };
+  window.__audio = state;
+  const proto = HTMLMediaElement.prototype;
+  Object.defineProperty(proto, "paused", { configurable: true, get() { return this.__paused !== false; } });
+  proto.play = function () {
+    state.calls = (state.calls || 0) + 1;
+    const active = navigator.userActivation ? navigator.userActivation.hasBeenActive : false;
+    if (!state.allowWithoutGesture && !active) {
+      log.push({ op: "refused", at: Date.now() });
+      return Promise.reject(new DOMException("play() needs a gesture", "NotAllowedError"));
+    }
+    if (!state.elements.includes(this)) state.elements.push(this);
+    if (this.__paused !== false) log.push({ op: "play", at: Date.now(), src: this.src, preload: this.preload, loop: this.loop });
+    this.__paused = false;
+    return Promise.resolve();
+  };
+  proto.pause = function () {
+    if (this.__paused === false) log.push({ op: "pause", at: Date.now(), volume: this.volume });
+    this.__paused = true;
+  };
+})();`;
+
+/**
+ * A fresh page. native: with the fake bridge; lang: stored language; audio: with the media stub;
+ * touch: a phone context with a coarse pointer.
+ */
+export async function openPage(
+  browser,
+  { native = false, lang = "en", audio = false, touch = false, path = "/" } = {},
+) {
+  const context = await browser.newContext({
+    viewport: touch ? { width: 390, height: 780 } : { width: 1100, height: 760 },
+    hasTouch: touch,
+    isMobile: touch,
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(`try { localStorage.setItem("zarvino:lang", ${JSON.stringify(lang)}); } catch {}`);
+  if (native) await page.addInitScript(FAKE_BRIDGE);
+  if (audio) await page.addInitScript(AUDIO_STUB);
+  return { context, page, go: () => page.goto(BASE + path) };
+}
+
+export async function shot(page, name) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+export const calls = (page, plugin, method) =>
+  page.evaluate(
+    ([p, m]) => window.__fakeBridge.callsOf(p, m).map((c) => ({ method: c.method, options: c.options })),
+    [plugin, method],
+  );
+
+export const where = (page) => page.textContent("#where");
