@@ -3,6 +3,7 @@ import { mkdirSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 import { createClient } from "@supabase/supabase-js";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { clientOptions } from "../backend/test/harness.ts";
 import { newAddress, type OnlineSite, startOnlineSite, waitForMail } from "./lib/backend";
 import { HUMAN_UA, launchBrowser } from "./lib/browser";
 
@@ -33,6 +34,8 @@ async function open(
   return { page, context };
 }
 
+const anon = () => createClient(site.url, site.server.anonKey, clientOptions());
+
 const authKey = () => `zarvino:auth@${new URL(site.url).host}`;
 
 async function signedInEmail(page: Page): Promise<string | null> {
@@ -52,8 +55,8 @@ async function fillForm(page: Page, email: string, password?: string) {
 
 /** A confirmed account with a password, made through the auth service. */
 async function existingAccount(email = newAddress("known")): Promise<string> {
-  const anon = createClient(site.url, site.server.anonKey, { auth: { persistSession: false } });
-  const { error } = await anon.auth.signUp({ email, password: PASSWORD });
+  const client = anon();
+  const { error } = await client.auth.signUp({ email, password: PASSWORD });
   assert.equal(error, null);
   await site.server.db.query("update auth.users set email_confirmed_at = now() where email = $1", [email]);
   return email;
@@ -169,8 +172,8 @@ describe("password recovery", () => {
   }
 
   async function canSignIn(email: string, password: string) {
-    const anon = createClient(site.url, site.server.anonKey, { auth: { persistSession: false } });
-    const { error } = await anon.auth.signInWithPassword({ email, password });
+    const client = anon();
+    const { error } = await client.auth.signInWithPassword({ email, password });
     return error === null;
   }
 
@@ -299,9 +302,9 @@ describe("Google", () => {
 
   it("refuses a token hash this device did not ask for, and one used before", async () => {
     // Somebody else's finished flow: a valid token with that device's binding.
-    const anon = createClient(site.url, site.server.anonKey, { auth: { persistSession: false } });
+    const client = anon();
     const call = async (body: Record<string, unknown>) =>
-      (await anon.functions.invoke("google", { body })).data as Record<string, string>;
+      (await client.functions.invoke("google", { body })).data as Record<string, string>;
     const started = await call({ action: "start", next: "/", app: true });
     const back = await site.provider?.consent(started.url, newAddress("foreign"));
     const finished = await call({
@@ -333,7 +336,7 @@ describe("Google", () => {
 describe("referral", () => {
   it("captures ?ref=, notes it on the sign-in page and claims it once at sign-up with its toast", async () => {
     const inviterEmail = await existingAccount();
-    const inviter = createClient(site.url, site.server.anonKey, { auth: { persistSession: false } });
+    const inviter = anon();
     await inviter.auth.signInWithPassword({ email: inviterEmail, password: PASSWORD });
     const { data: info } = await inviter.rpc("referral_info");
     const code = (info as { code: string }).code;
