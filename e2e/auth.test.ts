@@ -3,6 +3,8 @@ import { mkdirSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 import { createClient } from "@supabase/supabase-js";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { hashPassword } from "../backend/server/auth/crypto.ts";
+import { createUser } from "../backend/server/auth/service.ts";
 import { clientOptions } from "../backend/test/harness.ts";
 import { newAddress, type OnlineSite, startOnlineSite, waitForMail } from "./lib/backend";
 import { HUMAN_UA, launchBrowser } from "./lib/browser";
@@ -53,12 +55,10 @@ async function fillForm(page: Page, email: string, password?: string) {
   await page.locator('form button[type="submit"]').click();
 }
 
-/** A confirmed account with a password, made through the auth service. */
+/** A confirmed account with a password, made directly so that no mail takes the minute's slot. */
 async function existingAccount(email = newAddress("known")): Promise<string> {
-  const client = anon();
-  const { error } = await client.auth.signUp({ email, password: PASSWORD });
-  assert.equal(error, null);
-  await site.server.db.query("update auth.users set email_confirmed_at = now() where email = $1", [email]);
+  const passwordHash = await hashPassword(PASSWORD);
+  await site.server.db.transaction((tx) => createUser(tx, email, { passwordHash, confirmed: true }));
   return email;
 }
 
@@ -111,7 +111,7 @@ describe("sign-up", () => {
     await page.getByRole("button", { name: "Use another email" }).click();
     // The form comes back with the address and password still in it.
     assert.equal(await page.inputValue('input[name="email"]'), email);
-    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("button", { name: "Continue", exact: true }).click();
     await page.getByText("Please confirm your email first (check your inbox).").waitFor();
     await page.getByRole("button", { name: "Send me a code" }).click();
     await page.getByText("Wait a moment: one code a minute.").waitFor();

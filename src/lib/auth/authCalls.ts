@@ -1,6 +1,7 @@
 // The auth service calls of the sign-in pages. Each throws the service's error unchanged.
-import { backendClient } from "../backend/client";
+import { AUTH_STORAGE_KEY, backendClient } from "../backend/client";
 import { authRedirect } from "../native/deepLinks";
+import { readStored, removeStored, writeStored } from "../storage";
 import { AccountExistsError } from "./authErrorKey";
 
 export type SignInResult = "signed-in" | "created" | "check-email";
@@ -30,20 +31,29 @@ export async function signInOrSignUp(email: string, password: string): Promise<S
   return signUp.data.session ? "created" : "check-email";
 }
 
-export async function sendPasswordReset(email: string): Promise<void> {
-  const { error } = await auth().resetPasswordForEmail(email.trim(), {
-    redirectTo: authRedirect("/reset-password"),
-  });
-  if (error) throw error;
+// Every mail request stores a fresh PKCE verifier. When the request is refused (too soon, for one)
+// no new mail goes out, so the verifier of the mail already sent is put back: its link still works.
+const VERIFIER_KEY = `${AUTH_STORAGE_KEY}-code-verifier`;
+
+async function keepingVerifierOnFailure(send: () => Promise<{ error: unknown }>): Promise<void> {
+  const before = readStored(VERIFIER_KEY);
+  const { error } = await send();
+  if (!error) return;
+  if (before === null) removeStored(VERIFIER_KEY);
+  else writeStored(VERIFIER_KEY, before);
+  throw error;
 }
 
-export async function resendSignupCode(email: string): Promise<void> {
-  const { error } = await auth().resend({
-    type: "signup",
-    email: email.trim(),
-    options: { emailRedirectTo: authRedirect("/") },
-  });
-  if (error) throw error;
+export function sendPasswordReset(email: string): Promise<void> {
+  return keepingVerifierOnFailure(() =>
+    auth().resetPasswordForEmail(email.trim(), { redirectTo: authRedirect("/reset-password") }),
+  );
+}
+
+export function resendSignupCode(email: string): Promise<void> {
+  return keepingVerifierOnFailure(() =>
+    auth().resend({ type: "signup", email: email.trim(), options: { emailRedirectTo: authRedirect("/") } }),
+  );
 }
 
 export async function verifyEmailCode(email: string, code: string, kind: CodeKind): Promise<void> {
