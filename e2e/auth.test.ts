@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { hashPassword } from "../backend/server/auth/crypto.ts";
 import { createUser } from "../backend/server/auth/service.ts";
 import { clientOptions } from "../backend/test/harness.ts";
-import { newAddress, type OnlineSite, startOnlineSite, waitForMail } from "./lib/backend";
+import { newAddress, type OnlineSite, startOnlineSite, waitForMail } from "./lib/onlineSite";
 import { HUMAN_UA, launchBrowser } from "./lib/browser";
 
 let browser: Browser;

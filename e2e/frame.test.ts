@@ -49,7 +49,7 @@ describe("language", () => {
     assert.equal(await page.evaluate(() => localStorage.getItem("zarvino:lang")), "en");
     await page.goto(`${site.url}/nowhere`);
     await page.waitForSelector("[data-page=not-found]");
-    assert.equal(await page.textContent("[data-page=not-found] b"), "Page not found");
+    assert.equal(await page.textContent("[data-page=not-found] .empty-title"), "Page not found");
     await context.close();
   });
 

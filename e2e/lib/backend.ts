@@ -1,61 +1,31 @@
-// A real local backend serving the online build on its own origin, for one test file; optionally
-// with a local OpenID provider standing in for Google behind the `google` function.
-import { createGoogleFunction } from "../../backend/functions/google.ts";
-import { startTestServer, type TestServer } from "../../backend/test/harness.ts";
-import { startTestProvider, type TestProvider } from "../../backend/test/oidcProvider.ts";
+// A really started local backend serving the online build, for one test file.
+import type { Session } from "@supabase/supabase-js";
+import { createClient } from "@supabase/supabase-js";
+import { clientOptions, startTestServer, type TestServer } from "../../backend/test/harness.ts";
 
-export type OnlineSite = {
-  url: string;
-  server: TestServer;
-  provider: TestProvider | null;
-  close: () => Promise<void>;
-};
+export type { TestServer };
 
-export type Mail = { subject: string; text: string; kind: string; code: string; link: string };
-
-export async function startOnlineSite(opts: { google?: boolean } = {}): Promise<OnlineSite> {
+export async function startBackend(env: Record<string, string> = {}): Promise<TestServer> {
   const secret = process.env.E2E_JWT_SECRET;
   if (!secret) throw new Error("E2E_JWT_SECRET is not set: run the browser tests through e2e/run.mjs");
-  const server = await startTestServer({ env: { JWT_SECRET: secret, DIST_DIR: ".e2e/online" } });
-  let provider: TestProvider | null = null;
-  if (opts.google) {
-    const idp = await startTestProvider([`${server.url}/auth/google`]);
-    provider = idp;
-    server.registerFunction(
-      "google",
-      createGoogleFunction(() => ({
-        issuer: idp.issuer,
-        clientId: idp.clientId,
-        clientSecret: idp.clientSecret,
-      })),
-    );
-  }
-  return {
-    url: server.url,
-    server,
-    provider,
-    async close() {
-      await provider?.close();
-      await server.close();
-    },
-  };
+  return startTestServer({ env: { JWT_SECRET: secret, DIST_DIR: ".e2e/online", ...env } });
 }
 
-/** The newest mails to an address, newest first. */
-export async function mailsTo(site: OnlineSite, to: string): Promise<Mail[]> {
-  const res = await fetch(`${site.url}/__dev/mail?to=${encodeURIComponent(to)}&limit=10`);
-  return (await res.json()) as Mail[];
+let counter = 0;
+
+/** Signs a new confirmed account up and in from outside the page; returns its session. */
+export async function signedInPlayer(server: TestServer, password = "correct-horse-9"): Promise<Session> {
+  const email = `e2e${++counter}_${Date.now().toString(36)}@example.com`;
+  const client = createClient(server.url, server.anonKey, clientOptions());
+  const up = await client.auth.signUp({ email, password });
+  if (up.error) throw up.error;
+  await server.db.query("update auth.users set email_confirmed_at = now() where email = $1", [email]);
+  const { data, error } = await client.auth.signInWithPassword({ email, password });
+  if (error || !data.session) throw error ?? new Error("no session");
+  return data.session;
 }
 
-/** Waits for the count of mails to an address to reach `count` and answers the newest. */
-export async function waitForMail(site: OnlineSite, to: string, count = 1): Promise<Mail> {
-  for (let i = 0; i < 100; i++) {
-    const mails = await mailsTo(site, to);
-    if (mails.length >= count) return mails[0];
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no mail to ${to}`);
+/** The device-storage key under which the app keeps its session for this backend. */
+export function authStorageKey(server: TestServer): string {
+  return `zarvino:auth@${new URL(server.url).host}`;
 }
-
-let n = 0;
-export const newAddress = (tag: string) => `${tag}${++n}_${Date.now().toString(36)}@example.com`;

@@ -10,9 +10,6 @@ export function FriendsProvider({ children }: { children: ReactNode }) {
 
 const Nothing = () => null;
 
-export const DeepLinkBridge = Nothing;
-export const MusicRouteGate = Nothing;
-export const MusicPrompt = Nothing;
 export const InviteToasts = Nothing;
 export const LevelUpToast = Nothing;
 export const AppBonusPopup = Nothing;

@@ -19,7 +19,7 @@ describe("links and logo", () => {
     const { container } = renderKit(<LogoButton />);
     const link = container.querySelector("a.logo")!;
     expect(link.getAttribute("href")).toBe("/");
-    expect(link.getAttribute("aria-label")).toBe("nav.home");
+    expect(link.getAttribute("aria-label")).toBe("Go to home page");
     expect(link.querySelector(".logo-mark.has-logo img")?.getAttribute("src")).toBe("/logo.svg");
     expect(link.querySelector(".logo-text")?.textContent).toBe("Zarvino");
     expect(link.querySelector(".logo-text b")?.textContent).toBe("vino");
