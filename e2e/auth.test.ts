@@ -6,8 +6,8 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { hashPassword } from "../backend/server/auth/crypto.ts";
 import { createUser } from "../backend/server/auth/service.ts";
 import { clientOptions } from "../backend/test/harness.ts";
-import { newAddress, type OnlineSite, startOnlineSite, waitForMail } from "./lib/onlineSite";
 import { HUMAN_UA, launchBrowser } from "./lib/browser";
+import { newAddress, type OnlineSite, startOnlineSite, waitForMail } from "./lib/onlineSite";
 
 let browser: Browser;
 let site: OnlineSite;
