@@ -236,19 +236,17 @@ describe("sign-out everywhere", () => {
       },
       { key: authKey(), anon: site.server.anonKey },
     );
-    const refresh = await b.evaluate(
-      async ({ key, anon }) => {
-        const s = JSON.parse(localStorage.getItem(key) ?? "{}") as { refresh_token: string };
-        const res = await fetch("/auth/v1/token?grant_type=refresh_token", {
-          method: "POST",
-          headers: { "content-type": "application/json", apikey: anon },
-          body: JSON.stringify({ refresh_token: s.refresh_token }),
-        });
-        return res.status;
-      },
-      { key: authKey(), anon: site.server.anonKey },
-    );
-    assert.equal(refresh, 400);
+    // The other device finds out at its next token refresh: make its token due, then reload a
+    // guarded page, which sends it to the sign-in page.
+    await b.evaluate((key) => {
+      const s = JSON.parse(localStorage.getItem(key) ?? "{}") as { expires_at: number };
+      s.expires_at = Math.floor(Date.now() / 1000) - 10;
+      localStorage.setItem(key, JSON.stringify(s));
+    }, authKey());
+    await b.goto(`${site.url}/reset-password?lang=en`);
+    await onPath(b, "/login");
+    assert.equal(new URL(b.url()).searchParams.get("next"), "/reset-password?lang=en");
+    assert.equal(await signedInEmail(b), null);
     for (const d of devices) await d.context.close();
   });
 });
@@ -351,6 +349,7 @@ describe("referral", () => {
     assert.equal(await page.evaluate(() => localStorage.getItem("zarvino:ref")), code);
     await page.goto(`${site.url}/login`);
     await page.getByText("A friend invited you. Sign up and you’ll be friends right away.").waitFor();
+    await page.screenshot({ path: "e2e/shots/auth-login-ref-en-390.png" });
 
     const email = newAddress("invited");
     await fillForm(page, email, PASSWORD);
