@@ -76,6 +76,8 @@ describe("sign-up", () => {
     );
     const mail = await waitForMail(site, email);
     assert.equal(mail.kind, "signup");
+    // Mailed in the language the player signed up in.
+    assert.equal(mail.subject, "Your Zarvino code");
     const confirm = page.getByRole("button", { name: "Confirm" });
     await page.fill('input[name="code"]', "12");
     assert.equal(await confirm.isDisabled(), true);
@@ -396,8 +398,11 @@ describe("screens", () => {
       await page.locator(".auth-card > .auth-link").click();
       await page.screenshot({ path: `e2e/shots/auth-forgot-${lang}-390.png`, fullPage: true });
       await page.locator(".auth-card > .auth-link").click();
-      await fillForm(page, newAddress(`shot${lang}`), PASSWORD);
+      const address = newAddress(`shot${lang}`);
+      await fillForm(page, address, PASSWORD);
       await page.locator('input[name="code"]').waitFor();
+      const mail = await waitForMail(site, address);
+      assert.equal(mail.subject, lang === "fa" ? "کد Zarvino شما" : "Your Zarvino code");
       await page.screenshot({ path: `e2e/shots/auth-code-${lang}-390.png`, fullPage: true });
       await context.close();
       const failed = await open(

@@ -27,7 +27,7 @@ type Step = { kind: CodeKind; email: string } | null;
 
 /** One form that signs players in or up, with the code step and password recovery. */
 export function LoginPage() {
-  const { t } = useLang();
+  const { t, lang } = useLang();
   const { ready, userId } = useAuth();
   const navigate = useNavigate();
   const [query] = useSearchParams();
@@ -82,7 +82,7 @@ export function LoginPage() {
         await sendPasswordReset(email);
         openStep("recovery");
       } else {
-        const result = await signInOrSignUp(email, password);
+        const result = await signInOrSignUp(email, password, lang);
         if (result === "check-email") openStep("signup");
         else navigate(next, { replace: true });
       }

@@ -1,4 +1,5 @@
 // The auth service calls of the sign-in pages. Each throws the service's error unchanged.
+import type { Lang } from "../../i18n/types";
 import { AUTH_STORAGE_KEY, backendClient } from "../backend/client";
 import { authRedirect } from "../native/deepLinks";
 import { readStored, removeStored, writeStored } from "../storage";
@@ -12,7 +13,8 @@ function auth() {
   return backendClient.auth;
 }
 
-export async function signInOrSignUp(email: string, password: string): Promise<SignInResult> {
+/** `lang` is the language of the confirmation mail and of the new account's later mails. */
+export async function signInOrSignUp(email: string, password: string, lang?: Lang): Promise<SignInResult> {
   const address = email.trim();
   const signIn = await auth().signInWithPassword({ email: address, password });
   if (!signIn.error) return "signed-in";
@@ -20,7 +22,7 @@ export async function signInOrSignUp(email: string, password: string): Promise<S
   const signUp = await auth().signUp({
     email: address,
     password,
-    options: { emailRedirectTo: authRedirect("/") },
+    options: { emailRedirectTo: authRedirect("/"), ...(lang ? { data: { email_lang: lang } } : {}) },
   });
   if (signUp.error) {
     if (/already (been )?registered/i.test(signUp.error.message)) throw new AccountExistsError();
