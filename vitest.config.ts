@@ -6,5 +6,7 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["./vitest.setup.ts"],
     testTimeout: 20000,
+    // Each backend test file starts its own database; on a busy machine that takes a while.
+    hookTimeout: 60000,
   },
 });
