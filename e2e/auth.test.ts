@@ -105,6 +105,32 @@ describe("sign-up", () => {
     await context.close();
   });
 
+  it("resends the code after the minute, and only the newest code confirms", async () => {
+    const { page, context } = await open("/login");
+    const email = newAddress("resend");
+    await fillForm(page, email, PASSWORD);
+    await page.getByRole("heading", { name: "Enter your code" }).waitFor();
+    const first = await waitForMail(site, email);
+    // The minute has passed.
+    await site.server.db.query(
+      "update auth.mail_limits set last_sent_at = now() - interval '2 minutes' where email = $1",
+      [email],
+    );
+    await page.getByRole("button", { name: "Send the code again" }).click();
+    await page.getByText("A new code is on its way. Always use the newest one.").waitFor();
+    const second = await waitForMail(site, email, 2);
+    if (first.code !== second.code) {
+      await page.fill('input[name="code"]', first.code);
+      await page.getByRole("button", { name: "Confirm" }).click();
+      await page.getByText("That code is wrong or has expired. Enter the newest code we sent.").waitFor();
+    }
+    await page.fill('input[name="code"]', second.code);
+    await page.getByRole("button", { name: "Confirm" }).click();
+    await onPath(page, "/");
+    assert.equal(await signedInEmail(page), email);
+    await context.close();
+  });
+
   it("asks an unconfirmed account to confirm, then refuses a second code within the minute", async () => {
     const { page, context } = await open("/login");
     const email = newAddress("unconfirmed");
