@@ -6,6 +6,7 @@ import { finishGoogleSignIn, stateIsApp } from "../../lib/auth/google";
 import { forgetGoogleFlow, googleNonce, matchesGoogleBinding } from "../../lib/auth/googleBinding";
 import { APP_SCHEME } from "../../lib/native/deepLinks";
 import { AuthStatusCard } from "./AuthStatusCard";
+import { leavePage } from "./leavePage";
 import "./auth.css";
 import { useOnce } from "./useOnce";
 
@@ -26,7 +27,7 @@ export function GoogleCallbackPage() {
     const toApp = (params: URLSearchParams) => {
       const address = `${APP_SCHEME}://auth/callback?${params.toString()}`;
       setHandBack(address);
-      window.location.assign(address);
+      leavePage(address);
     };
 
     if (query.get("error") === "access_denied") {
