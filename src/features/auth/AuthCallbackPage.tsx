@@ -47,5 +47,5 @@ export function AuthCallbackPage() {
     );
   });
 
-  return <AuthStatusCard failed={failed} />;
+  return <AuthStatusCard failed={failed} page="auth-callback" />;
 }

@@ -5,10 +5,10 @@ import { Spinner } from "../../ui/Spinner";
 import { failureText } from "./failureText";
 import "./auth.css";
 
-export function AuthStatusCard({ failed }: { failed?: string | null }) {
+export function AuthStatusCard({ failed, page }: { failed?: string | null; page: string }) {
   const { t } = useLang();
   return (
-    <main className="page center-page auth-page">
+    <main className="page center-page auth-page" data-page={page}>
       {failed != null ? (
         <div className="card-box auth-card auth-status" role="alert">
           <Icon name="link" size={28} />

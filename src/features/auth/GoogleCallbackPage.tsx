@@ -57,7 +57,7 @@ export function GoogleCallbackPage() {
 
   if (handBack && failed == null) {
     return (
-      <main className="page center-page auth-page">
+      <main className="page center-page auth-page" data-page="auth-google">
         <div className="card-box auth-card auth-status">
           <h1 className="auth-title">{t("auth.backToApp")}</h1>
           <p className="muted">{t("auth.backToAppSub")}</p>
@@ -68,5 +68,5 @@ export function GoogleCallbackPage() {
       </main>
     );
   }
-  return <AuthStatusCard failed={failed} />;
+  return <AuthStatusCard failed={failed} page="auth-google" />;
 }

@@ -145,7 +145,7 @@ export function LoginPage() {
 
   if (step) {
     return (
-      <main className="page auth-page">
+      <main className="page auth-page" data-page="login">
         <CodeStep
           kind={step.kind}
           email={step.email}
@@ -167,7 +167,7 @@ export function LoginPage() {
   }
 
   return (
-    <main className="page auth-page">
+    <main className="page auth-page" data-page="login">
       <div className="card-box auth-card">
         <LogoMark className="auth-mark" />
         <h1 className="auth-title">{t(forgot ? "auth.forgotTitle" : "auth.title")}</h1>

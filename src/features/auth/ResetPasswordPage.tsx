@@ -35,7 +35,7 @@ export function ResetPasswordPage() {
   }
 
   return (
-    <main className="page auth-page">
+    <main className="page auth-page" data-page="reset-password">
       <form className="card-box auth-card" onSubmit={submit} noValidate>
         <LogoMark className="auth-mark" />
         <h1 className="auth-title">{t("auth.newPasswordTitle")}</h1>
