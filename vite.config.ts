@@ -11,11 +11,22 @@ const proxy: Record<string, ProxyOptions> | undefined = backend
     }
   : undefined;
 
+// Libraries that change rarely get chunks of their own, so an app update does not re-download them.
+const VENDOR_GROUPS: [string, RegExp][] = [
+  ["react", /node_modules[\\/](react|react-dom|react-router|scheduler)[\\/]/],
+  ["backend-client", /node_modules[\\/]@supabase[\\/]/],
+];
+
 export default defineConfig({
   plugins: [react()],
   build: {
     target: "es2022",
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: VENDOR_GROUPS.map(([name, test]) => ({ name, test })) },
+      },
+    },
   },
   worker: { format: "es" },
   server: { port: 5173, proxy },

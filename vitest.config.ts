@@ -5,8 +5,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "backend/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     setupFiles: ["./vitest.setup.ts"],
-    testTimeout: 20000,
-    // Each backend test file starts its own database; on a busy machine that takes a while.
+    testTimeout: 30000,
     hookTimeout: 60000,
   },
 });

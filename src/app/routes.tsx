@@ -5,9 +5,11 @@ import { GoogleCallbackPage } from "../features/auth/GoogleCallbackPage";
 import { LoginPage } from "../features/auth/LoginPage";
 import { ResetPasswordPage } from "../features/auth/ResetPasswordPage";
 import { RequireSignIn } from "../lib/auth/RequireSignIn";
+import { ONLINE_ENABLED } from "../lib/config";
 import { AppLayout } from "./AppLayout";
 import { Loading } from "./Loading";
 import { NotFoundPage } from "./NotFoundPage";
+import { OnlineOffPage } from "./OnlineOffPage";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
 import { SoonText } from "./SoonText";
 
@@ -26,6 +28,11 @@ function pending(name: string): LazyExoticComponent<ComponentType> {
     const m = await import("./pages/Placeholder");
     return { default: () => <m.Placeholder name={name} /> };
   });
+}
+
+/** A page not built yet that, like the real one, needs the online service. */
+function pendingOnline(name: string): ComponentType | LazyExoticComponent<ComponentType> {
+  return ONLINE_ENABLED ? pending(name) : OnlineOffPage;
 }
 
 /** A page of the main module that is not built yet. */
@@ -51,10 +58,10 @@ export const ROUTES: RouteRecord[] = [
   { path: "play", page: pending("poker-lobby"), place: "layout", guarded: true },
   { path: "blackjack", page: pending("blackjack-hub"), place: "layout", guarded: false },
   { path: "friends", page: pending("friends"), place: "layout", guarded: true },
-  { path: "leaderboard", page: pending("leaderboard"), place: "layout", guarded: false },
+  { path: "leaderboard", page: pendingOnline("leaderboard"), place: "layout", guarded: false },
   { path: "shop", page: pending("shop"), place: "layout", guarded: true },
   { path: "profile", page: pending("profile"), place: "layout", guarded: true },
-  { path: "u/:username", page: pending("public-profile"), place: "layout", guarded: false },
+  { path: "u/:username", page: pendingOnline("public-profile"), place: "layout", guarded: false },
   { path: "download", page: pending("download"), place: "layout", guarded: false },
   { path: "rules/poker", page: fromShared(rulesPages, "poker-rules"), place: "layout", guarded: false },
   {

@@ -253,3 +253,25 @@ describe("settlePairs", () => {
     expect(settleFewest(getCalcStandings(g))).toEqual([]);
   });
 });
+
+describe("fewest payments with players whose result rounds to nothing", () => {
+  it("lets them carry the cents the rounding left over", () => {
+    // Chips worth a tenth of a cent: one winner of 24 chips, six losers of 4 chips each.
+    const standings = [
+      { id: "w", name: "W", stack: 124, buyIn: 100, net: 0.02, exact: 0.024 },
+      ...["A", "B", "C", "D", "E", "F"].map((n) => ({
+        id: n,
+        name: n,
+        stack: 96,
+        buyIn: 100,
+        net: 0,
+        exact: -0.004,
+      })),
+    ];
+    const paid = settleFewest(standings);
+    const total = paid.reduce((sum, p) => sum + Math.round(p.amount * 100), 0);
+    expect(paid.every((p) => p.to === "W" && p.amount === 0.01)).toBe(true);
+    // W stands at +2.4 cents and ends within a cent of it; nobody pays more than a cent.
+    expect(total).toBe(2);
+  });
+});

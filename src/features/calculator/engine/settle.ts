@@ -11,13 +11,13 @@ const byCentsDesc = (a: Remaining, b: Remaining): number => b.cents - a.cents;
 
 /** Greedy plan: the biggest loser pays the biggest winner, in whole cents, until one side is settled. */
 export function settleFewest(standings: readonly CalcStanding[]): CalcPayment[] {
+  const cents = centsOwed(standings);
   let debtors: Remaining[] = standings
-    .filter((s) => s.net < 0)
-    .map((s) => ({ name: s.name, cents: Math.round(-s.net * 100) }));
+    .map((s, i) => ({ name: s.name, cents: -cents[i] }))
+    .filter((r) => r.cents > 0);
   let creditors: Remaining[] = standings
-    .filter((s) => s.net > 0)
-    .map((s) => ({ name: s.name, cents: Math.round(s.net * 100) }));
-  evenOutRounding(standings, debtors, creditors);
+    .map((s, i) => ({ name: s.name, cents: cents[i] }))
+    .filter((r) => r.cents > 0);
   const payments: CalcPayment[] = [];
 
   while (debtors.length > 0 && creditors.length > 0) {
@@ -25,10 +25,10 @@ export function settleFewest(standings: readonly CalcStanding[]): CalcPayment[] 
     creditors.sort(byCentsDesc);
     const debtor = debtors[0];
     const creditor = creditors[0];
-    const cents = Math.min(debtor.cents, creditor.cents);
-    if (cents > 0) payments.push({ from: debtor.name, to: creditor.name, amount: cents / 100 });
-    debtor.cents -= cents;
-    creditor.cents -= cents;
+    const amount = Math.min(debtor.cents, creditor.cents);
+    if (amount > 0) payments.push({ from: debtor.name, to: creditor.name, amount: amount / 100 });
+    debtor.cents -= amount;
+    creditor.cents -= amount;
     debtors = debtors.filter((d) => d.cents > 0);
     creditors = creditors.filter((c) => c.cents > 0);
   }
@@ -36,33 +36,53 @@ export function settleFewest(standings: readonly CalcStanding[]): CalcPayment[] 
 }
 
 /**
- * Each net is rounded to cents on its own, so with chips worth fractions of a cent the debts and the
- * credits can miss each other by a few cents even though the chips balance. Left alone, the whole
- * difference would fall on the last player paid. Spread it instead, one cent per player: first off the
- * larger amounts of the side that has too much, then onto the other side, so every player ends within
- * a cent of his standing. A real imbalance (stacks corrected by hand) is left as it is.
+ * Whole cents each player is owed (negative: owes). Each net rounded to cents on its own can leave the
+ * debts and the credits a few cents apart although the chips balance (chips worth fractions of a
+ * cent), and the whole difference would fall on the last player paid. When the chips balance and the
+ * exact results are known, the cents are shared out by largest remainder instead: every player ends
+ * within a cent of his exact result and the plan adds up. A real imbalance (stacks corrected by hand)
+ * keeps the rounded nets.
  */
-function evenOutRounding(
-  standings: readonly CalcStanding[],
-  debtors: Remaining[],
-  creditors: Remaining[],
-): void {
+function centsOwed(standings: readonly CalcStanding[]): number[] {
+  const rounded = standings.map((s) => Math.round(s.net * 100));
   const chips = standings.reduce((sum, s) => sum + (s.stack - s.buyIn), 0);
-  const total = (list: Remaining[]) => list.reduce((sum, r) => sum + r.cents, 0);
-  const diff = total(creditors) - total(debtors);
-  if (chips !== 0 || diff === 0) return;
+  if (chips !== 0 || rounded.reduce((a, b) => a + b, 0) === 0) return rounded;
+  if (standings.some((s) => typeof s.exact !== "number" || !Number.isFinite(s.exact))) {
+    return spreadByAmount(rounded);
+  }
+  const exact = standings.map((s) => (s.exact as number) * 100);
+  const floors = exact.map((x) => Math.floor(x + 1e-9));
+  let rest = Math.round(-floors.reduce((a, b) => a + b, 0));
+  const byRemainder = exact.map((x, i) => ({ i, frac: x - floors[i] })).sort((a, b) => b.frac - a.frac);
+  for (const { i } of byRemainder) {
+    if (rest <= 0) break;
+    floors[i] += 1;
+    rest -= 1;
+  }
+  return floors;
+}
+
+/**
+ * Without the exact results: the difference comes one cent at a time off the larger amounts of the
+ * side that has too much, then onto the other side.
+ */
+function spreadByAmount(rounded: number[]): number[] {
+  const out = [...rounded];
+  const diff = out.reduce((a, b) => a + b, 0);
   let rest = Math.abs(diff);
-  const [shrink, grow] = diff > 0 ? [creditors, debtors] : [debtors, creditors];
-  for (const r of [...shrink].sort(byCentsDesc)) {
-    if (rest === 0) return;
-    r.cents -= 1;
+  const sign = Math.sign(diff);
+  const bySize = (side: number) =>
+    out
+      .map((c, i) => ({ i, c: c * side }))
+      .filter((r) => r.c > 0)
+      .sort((a, b) => b.c - a.c)
+      .map((r) => r.i);
+  for (const i of [...bySize(sign), ...bySize(-sign)]) {
+    if (rest === 0) break;
+    out[i] -= sign;
     rest -= 1;
   }
-  for (const r of [...grow].sort(byCentsDesc)) {
-    if (rest === 0) return;
-    r.cents += 1;
-    rest -= 1;
-  }
+  return out;
 }
 
 /** Chips owed per ordered pair, kept with the order in which each pair first showed up. */

@@ -10,6 +10,7 @@ export function getCalcStandings(game: CalcGame): CalcStanding[] {
       stack: p.stack,
       buyIn: p.totalBuyIn,
       net: roundCents((p.stack - p.totalBuyIn) * game.settings.chipValue),
+      exact: (p.stack - p.totalBuyIn) * game.settings.chipValue,
     }))
     .sort((a, b) => b.net - a.net);
 }
