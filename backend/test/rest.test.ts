@@ -152,6 +152,18 @@ describe("select", () => {
     expect(await res.json()).toEqual([{ name: "gamma" }, { name: "delta" }]);
   });
 
+  it("answers JSON to a browser's Accept and 406 to types it cannot give", async () => {
+    const browser = await fetch(`${t.url}/rest/v1/t_teams?select=name&id=eq.1`, {
+      headers: { apikey: t.anonKey, Accept: "text/html,application/xhtml+xml,*/*;q=0.8" },
+    });
+    expect(await browser.json()).toEqual([{ name: "alpha" }]);
+    const csv = await fetch(`${t.url}/rest/v1/t_teams?select=name`, {
+      headers: { apikey: t.anonKey, Accept: "text/csv" },
+    });
+    expect(csv.status).toBe(406);
+    expect((await csv.json()).code).toBe("PGRST107");
+  });
+
   it("answers single-object requests with 406 when not exactly one row", async () => {
     const none = await anon.from("t_teams").select("name").eq("name", "nobody").single();
     expect(none.status).toBe(406);
