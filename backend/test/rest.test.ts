@@ -333,6 +333,26 @@ describe("writes", () => {
     expect(anonUpd.status).toBe(401);
   });
 
+  it("undoes a write whose single-object reply fails, and one asked to roll back", async () => {
+    const two = await alice.client
+      .from("t_members")
+      .insert([
+        { team_id: 2, user_id: alice.id, nick: "s1", score: 0 },
+        { team_id: 2, user_id: alice.id, nick: "s2", score: 0 },
+      ])
+      .select()
+      .single();
+    expect(two.status).toBe(406);
+    const rolled = await alice.client
+      .from("t_members")
+      .insert({ team_id: 2, user_id: alice.id, nick: "s3", score: 0 })
+      .select("nick")
+      .rollback();
+    expect(rolled.data).toEqual([{ nick: "s3" }]);
+    const { data } = await anon.from("t_members").select("nick").in("nick", ["s1", "s2", "s3"]);
+    expect(data).toEqual([]);
+  });
+
   it("rejects unknown columns in a write body", async () => {
     const r = await alice.client.from("t_members").update({ score: 1, bogus: 2 }).eq("nick", "a1");
     expect(r.error?.code).toBe("PGRST204");
