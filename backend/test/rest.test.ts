@@ -89,6 +89,27 @@ describe("select", () => {
     expect(limited.data).toEqual([{ name: "alpha", t_members: [{ nick: "a1" }] }]);
   });
 
+  it("tells two keys to the same table apart by hint, and embeds one-to-one as an object", async () => {
+    await t.db.query("insert into public.t_duels (challenger, opponent) values ($1, $2)", [alice.id, bob.id]);
+    const ambiguous = await anon.from("t_duels").select("id, profiles(username)");
+    expect(ambiguous.status).toBe(300);
+    expect(ambiguous.error?.code).toBe("PGRST201");
+    const hinted = await anon
+      .from("t_duels")
+      .select("challenger:profiles!challenger(username), opponent:profiles!t_duels_opponent_fkey(username)")
+      .single();
+    expect(hinted.data).toEqual({ challenger: { username: "alice" }, opponent: { username: "bob" } });
+    const reverse = await anon
+      .from("t_teams")
+      .select("name, t_team_badges(badge)")
+      .in("id", [1, 2])
+      .order("id");
+    expect(reverse.data).toEqual([
+      { name: "alpha", t_team_badges: { badge: "gold" } },
+      { name: "beta", t_team_badges: null },
+    ]);
+  });
+
   it("orders by an embedded to-one column", async () => {
     const { data, error } = await anon
       .from("t_members")
