@@ -274,6 +274,9 @@ describe("SQL-looking values stay values", () => {
     expect(r3.error?.code).toBe("PGRST205");
     const r4 = await anon.from("t_teams").select("name::text; drop table x");
     expect(r4.error).not.toBeNull();
+    // A quoted alias may hold anything; it stays an output name.
+    const r5 = await anon.from("t_teams").select('"x from t_teams; drop table t_teams; --":name').eq("id", 1);
+    expect(r5.data).toEqual([{ "x from t_teams; drop table t_teams; --": "alpha" }]);
     const still = await anon.from("t_teams").select("name", { count: "exact", head: true });
     expect(still.count).toBe(4);
   });
