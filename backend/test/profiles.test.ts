@@ -169,6 +169,10 @@ describe("what a player may change", () => {
     expect(all.data).toEqual([]);
     const anon = await anonClient(t).from("profiles").update({ username: "hijacked" }).eq("id", other.id);
     expect(anon.error?.code).toBe("42501");
+    const del = await me.client.from("profiles").delete().eq("id", me.id);
+    expect(del.error?.code).toBe("42501");
+    const ins = await me.client.from("profiles").insert({ id: crypto.randomUUID(), username: "ghost" });
+    expect(ins.error?.code).toBe("42501");
     const { data } = await serviceClient(t)
       .from("profiles")
       .select("username, news_emails")
