@@ -21,16 +21,17 @@ export interface OpenOptions {
 
 /** Sets the caller's role and claims locally in the current transaction. */
 export async function applyCaller(tx: Sql, claims: Claims, opts: CallerOptions = {}): Promise<void> {
-  // The role comes from a verified token, but is still checked against the fixed set before it
-  // becomes part of a statement.
+  // The role comes from a verified token; still, only the three client roles are ever taken.
   const role = claims.role;
   if (role !== "anon" && role !== "authenticated" && role !== "service_role") {
     throw new Error("unknown role");
   }
-  if (opts.readOnly) await tx.query("set transaction read only");
-  await tx.query(`set local role ${role}`);
+  // One round trip: set_config('role', ..., true) is SET LOCAL ROLE.
   await tx.query(
-    "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true)",
+    `select set_config('role', $3, true), set_config('request.jwt.claims', $1, true),
+            set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true)${
+              opts.readOnly ? ", set_config('transaction_read_only', 'on', true)" : ""
+            }`,
     [JSON.stringify(claims), typeof claims.sub === "string" ? claims.sub : "", role],
   );
 }
