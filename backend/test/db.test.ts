@@ -75,6 +75,22 @@ describe("database contract", () => {
     ).rejects.toMatchObject({ code: "25006" });
   });
 
+  it("refuses the database object inside its own transaction instead of stalling", async () => {
+    await expect(db.transaction(async () => db.query("select 1"))).rejects.toThrow(
+      /inside one of its transactions/,
+    );
+    await expect(
+      db.asCaller({ role: "anon" }, async () => db.transaction(async (tx) => tx.query("select 1"))),
+    ).rejects.toThrow(/inside one of its transactions/);
+    // Work that merely started there and runs once the transaction is over is fine.
+    let later: Promise<unknown> | null = null;
+    await db.transaction(async (tx) => {
+      await tx.query("select 1");
+      later = new Promise((r) => setTimeout(r, 20)).then(() => db.query("select 2 as n"));
+    });
+    expect(((await later) as { rows: unknown[] }).rows).toEqual([{ n: 2 }]);
+  });
+
   it("delivers notifications after commit and stops on request", async () => {
     const got: string[] = [];
     const stop = await db.listen("t_chan", (p) => got.push(p));
