@@ -194,6 +194,7 @@ describe("password recovery", () => {
     await page.fill('input[name="new-password"]', "7 chars");
     await page.getByRole("button", { name: "Save" }).click();
     await page.getByText("Use at least 8 characters.").waitFor();
+    await page.screenshot({ path: "e2e/shots/auth-reset-en-390.png" });
     await page.fill('input[name="new-password"]', password);
     await page.getByRole("button", { name: "Save" }).click();
     await onPath(page, "/profile");
