@@ -419,6 +419,9 @@ describe("screens", () => {
       await page.locator(".auth-google").waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.dir), lang === "fa" ? "rtl" : "ltr");
       await page.screenshot({ path: `e2e/shots/auth-login-${lang}-390.png`, fullPage: true });
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await page.screenshot({ path: `e2e/shots/auth-login-${lang}-1280.png` });
+      await page.setViewportSize(PHONE);
       await fillForm(page, "not-an-address", "short");
       await page.locator(".field-error").first().waitFor();
       await page.screenshot({ path: `e2e/shots/auth-login-errors-${lang}-390.png`, fullPage: true });
