@@ -83,12 +83,12 @@ describe("database contract", () => {
       db.asCaller({ role: "anon" }, async () => db.transaction(async (tx) => tx.query("select 1"))),
     ).rejects.toThrow(/inside one of its transactions/);
     // Work that merely started there and runs once the transaction is over is fine.
-    let later: Promise<unknown> | null = null;
+    let later: Promise<{ rows: unknown[] }> = Promise.resolve({ rows: [] });
     await db.transaction(async (tx) => {
       await tx.query("select 1");
       later = new Promise((r) => setTimeout(r, 20)).then(() => db.query("select 2 as n"));
     });
-    expect(((await later) as { rows: unknown[] }).rows).toEqual([{ n: 2 }]);
+    expect((await later).rows).toEqual([{ n: 2 }]);
   });
 
   it("delivers notifications after commit and stops on request", async () => {
