@@ -75,7 +75,16 @@ const port = await freePort();
 let started = false;
 async function cleanup() {
   if (started) run(join(bin, "pg_ctl"), ["-D", data, "-m", "immediate", "-w", "stop"]);
+  started = false;
   rmSync(dir, { recursive: true, force: true });
+}
+
+// An interrupted run still stops its cluster.
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, async () => {
+    await cleanup();
+    process.exit(130);
+  });
 }
 
 let code = 1;
