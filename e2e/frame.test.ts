@@ -49,7 +49,7 @@ describe("language", () => {
     assert.equal(await page.evaluate(() => localStorage.getItem("zarvino:lang")), "en");
     await page.goto(`${site.url}/nowhere`);
     await page.waitForSelector("[data-page=not-found]");
-    assert.equal(await page.textContent("[data-page=not-found] b"), "Page not found");
+    assert.equal(await page.textContent("[data-page=not-found] .empty-title"), "Page not found");
     await context.close();
   });
 
@@ -128,16 +128,17 @@ describe("language", () => {
 const ROUTES: [string, "layout" | "full", string][] = [
   ["/", "layout", "home"],
   ["/login", "layout", "login"],
-  ["/auth/callback", "layout", "auth-callback"],
+  // Without keys the callback page goes home at once.
+  ["/auth/callback", "layout", "home"],
   ["/auth/google", "layout", "auth-google"],
   ["/reset-password", "layout", "online-off"],
   ["/play", "layout", "online-off"],
   ["/blackjack", "layout", "blackjack-hub"],
   ["/friends", "layout", "online-off"],
-  ["/leaderboard", "layout", "leaderboard"],
+  ["/leaderboard", "layout", "online-off"],
   ["/shop", "layout", "online-off"],
   ["/profile", "layout", "online-off"],
-  ["/u/someone", "layout", "public-profile"],
+  ["/u/someone", "layout", "online-off"],
   ["/download", "layout", "download"],
   ["/rules/poker", "layout", "poker-rules"],
   ["/rules/blackjack", "layout", "blackjack-rules"],

@@ -2,17 +2,17 @@ import { BrowserRouter } from "react-router";
 import { AuthProvider } from "../lib/auth/AuthProvider";
 import { EmailLangSync } from "../lib/auth/EmailLangSync";
 import { IS_NATIVE, ONLINE_ENABLED } from "../lib/config";
+import { DeepLinkBridge } from "../lib/native/DeepLinkBridge";
+import { MusicPrompt } from "../lib/sound/MusicPrompt";
+import { MusicRouteGate } from "../lib/sound/MusicRouteGate";
 import { RouteEffects } from "./RouteEffects";
 import { AppRoutes } from "./routes";
 import {
   AppBonusPopup,
   DailyChipsPopup,
-  DeepLinkBridge,
   FriendsProvider,
   InviteToasts,
   LevelUpToast,
-  MusicPrompt,
-  MusicRouteGate,
   ReferralClaim,
   TutorialGate,
   UpdateGate,

@@ -1,8 +1,9 @@
+import { Spinner } from "../ui/Spinner";
 /** What the layout's page area shows while a page's code arrives. */
 export function PageSpinner() {
   return (
     <main className="page center-page">
-      <span className="spinner sp" style={{ width: 28, height: 28 }} aria-hidden="true" />
+      <Spinner size={28} />
     </main>
   );
 }

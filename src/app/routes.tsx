@@ -1,9 +1,15 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
 import { Route, Routes } from "react-router";
+import { AuthCallbackPage } from "../features/auth/AuthCallbackPage";
+import { GoogleCallbackPage } from "../features/auth/GoogleCallbackPage";
+import { LoginPage } from "../features/auth/LoginPage";
+import { ResetPasswordPage } from "../features/auth/ResetPasswordPage";
 import { RequireSignIn } from "../lib/auth/RequireSignIn";
+import { ONLINE_ENABLED } from "../lib/config";
 import { AppLayout } from "./AppLayout";
 import { Loading } from "./Loading";
 import { NotFoundPage } from "./NotFoundPage";
+import { OnlineOffPage } from "./OnlineOffPage";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
 import { SoonText } from "./SoonText";
 
@@ -22,6 +28,11 @@ function pending(name: string): LazyExoticComponent<ComponentType> {
     const m = await import("./pages/Placeholder");
     return { default: () => <m.Placeholder name={name} /> };
   });
+}
+
+/** A page not built yet that, like the real one, needs the online service. */
+function pendingOnline(name: string): ComponentType | LazyExoticComponent<ComponentType> {
+  return ONLINE_ENABLED ? pending(name) : OnlineOffPage;
 }
 
 /** A page of the main module that is not built yet. */
@@ -43,17 +54,17 @@ const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, n
 
 export const ROUTES: RouteRecord[] = [
   { path: "/", page: mainPending("home"), place: "layout", guarded: false },
-  { path: "login", page: mainPending("login"), place: "layout", guarded: false },
-  { path: "auth/callback", page: mainPending("auth-callback"), place: "layout", guarded: false },
-  { path: "auth/google", page: mainPending("auth-google"), place: "layout", guarded: false },
-  { path: "reset-password", page: mainPending("reset-password"), place: "layout", guarded: true },
+  { path: "login", page: LoginPage, place: "layout", guarded: false },
+  { path: "auth/callback", page: AuthCallbackPage, place: "layout", guarded: false },
+  { path: "auth/google", page: GoogleCallbackPage, place: "layout", guarded: false },
+  { path: "reset-password", page: ResetPasswordPage, place: "layout", guarded: true },
   { path: "play", page: pending("poker-lobby"), place: "layout", guarded: true },
   { path: "blackjack", page: pending("blackjack-hub"), place: "layout", guarded: false },
   { path: "friends", page: pending("friends"), place: "layout", guarded: true },
-  { path: "leaderboard", page: pending("leaderboard"), place: "layout", guarded: false },
+  { path: "leaderboard", page: pendingOnline("leaderboard"), place: "layout", guarded: false },
   { path: "shop", page: pending("shop"), place: "layout", guarded: true },
   { path: "profile", page: pending("profile"), place: "layout", guarded: true },
-  { path: "u/:username", page: pending("public-profile"), place: "layout", guarded: false },
+  { path: "u/:username", page: pendingOnline("public-profile"), place: "layout", guarded: false },
   { path: "download", page: pending("download"), place: "layout", guarded: false },
   { path: "rules/poker", page: PokerRulesPage, place: "layout", guarded: false },
   { path: "rules/blackjack", page: BlackjackRulesPage, place: "layout", guarded: false },

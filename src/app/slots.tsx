@@ -2,17 +2,15 @@
 // its children through or renders nothing, so the tree already has its final shape.
 import type { ReactNode } from "react";
 
+export { ReferralClaim } from "../lib/referral";
+
 export function FriendsProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
 const Nothing = () => null;
 
-export const DeepLinkBridge = Nothing;
-export const MusicRouteGate = Nothing;
-export const MusicPrompt = Nothing;
 export const InviteToasts = Nothing;
-export const ReferralClaim = Nothing;
 export const LevelUpToast = Nothing;
 export const AppBonusPopup = Nothing;
 export const UpdateGate = Nothing;

@@ -1,4 +1,4 @@
-import type { Session } from "@supabase/supabase-js";
+import type { Session, SupabaseClient } from "@supabase/supabase-js";
 import {
   createContext,
   type ReactNode,
@@ -26,8 +26,14 @@ export type AuthContextValue = {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
-  const client = backendClient;
+export function AuthProvider({
+  children,
+  client = backendClient,
+}: {
+  children: ReactNode;
+  /** The backend client; tests pass their own. */
+  client?: SupabaseClient | null;
+}) {
   const [ready, setReady] = useState(client === null);
   const [session, setSession] = useState<Session | null>(null);
   const [profile, setProfile] = useState<ProfileRow | null>(null);
@@ -55,18 +61,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       live = false;
       data.subscription.unsubscribe();
     };
-  }, []);
+  }, [client]);
 
-  const loadFor = useCallback(async (uid: string | null) => {
-    if (!client || !uid) {
-      setProfile(null);
-      return;
-    }
-    const read = await readProfile(client, uid);
-    if (currentUser.current !== uid) return;
-    // A failed read keeps what is held; only a read that finds no row empties it.
-    if (read.ok) setProfile(read.row);
-  }, []);
+  const loadFor = useCallback(
+    async (uid: string | null) => {
+      if (!client || !uid) {
+        setProfile(null);
+        return;
+      }
+      const read = await readProfile(client, uid);
+      if (currentUser.current !== uid) return;
+      // A failed read keeps what is held; only a read that finds no row empties it.
+      if (read.ok) setProfile(read.row);
+    },
+    [client],
+  );
 
   const refreshProfile = useCallback(() => loadFor(currentUser.current), [loadFor]);
 
@@ -102,7 +111,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       document.removeEventListener("visibilitychange", onVisible);
       void client.removeChannel(channel);
     };
-  }, [userId, loadFor]);
+  }, [client, userId, loadFor]);
 
   const patchProfile = useCallback((partial: Partial<ProfileRow>) => {
     setProfile((held) => (held ? { ...held, ...partial } : held));
@@ -123,7 +132,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setSession(null);
     }
     setProfile(null);
-  }, []);
+  }, [client]);
 
   const value = useMemo<AuthContextValue>(
     () => ({ ready, session, userId, profile, refreshProfile, patchProfile, signOut }),

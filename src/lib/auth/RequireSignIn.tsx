@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Navigate, useLocation } from "react-router";
 import { OnlineOffPage } from "../../app/OnlineOffPage";
+import { Spinner } from "../../ui/Spinner";
 import { ONLINE_ENABLED } from "../config";
 import { useAuth } from "./AuthProvider";
 
@@ -12,7 +13,7 @@ export function RequireSignIn({ children }: { children: ReactNode }) {
   if (!ready) {
     return (
       <main className="page center-page">
-        <span className="spinner sp" style={{ width: 30, height: 30 }} aria-hidden="true" />
+        <Spinner size={30} />
       </main>
     );
   }

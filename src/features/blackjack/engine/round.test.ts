@@ -487,6 +487,23 @@ describe("split", () => {
   });
 });
 
+describe("dealer play after a split", () => {
+  // Player 8 8 against 6 T; each split hand hits once after its second card.
+  const cards = ["8s", "6h", "8d", "Tc", "9s", "Ks", "7h", "Qd", "5c"];
+
+  it.each([
+    ["draws nothing when every split hand is bust", ["hit", "hit"], ["6h", "Tc"], ["bust", "bust"]],
+    ["draws while one split hand still stands", ["hit", "stand"], ["6h", "Tc", "Qd"], ["bust", "win"]],
+  ])("%s", (_name, moves, dealer, outcomes) => {
+    const { state, secret } = play(deal(shoe(...cards)), "split", ...moves);
+    expect(state.phase).toBe("done");
+    expect(state.holeDown).toBe(false);
+    expect(secret.hole).toBeNull();
+    expect(state.dealer).toEqual(dealer);
+    expect(state.hands.map((h) => h.outcome)).toEqual(outcomes);
+  });
+});
+
 describe("guarded failures", () => {
   it("fails a draw from an empty shoe without touching the input", () => {
     const dealt = deal(shoe("5s", "9h", "6d", "Kc"));

@@ -4,7 +4,7 @@ import { stepDeadline } from "./deadline.ts";
 import { DEPARTURES_KEPT, nextHand, unseatSeat } from "./nextHand.ts";
 import { leaveTable, sitDown } from "./seating.ts";
 import { cloneTable } from "./table.ts";
-import { dealt, human, seeded } from "./testing.ts";
+import { dealt, human, scripted, seeded } from "./testing.ts";
 import type { BotPolicy, TableMove, TableSecret, TableState } from "./types.ts";
 
 type Table = { state: TableState; secret: TableSecret | null };
@@ -160,6 +160,23 @@ describe("the next hand on a cash table", () => {
     expect(t.state.departed).toHaveLength(1);
   });
 
+  it("remembers the most humans seen at the table on the departure record", () => {
+    // p0 sat first, alone; after a hand with three humans present he has seen three
+    let t: Table = dealt({ stacks: [1000, 1000, 1000], dealer: 0, settings: cash });
+    expect(t.state.seats[0]!.humansSeen).toBe(1);
+    t = step(foldAround(t));
+    expect(t.state.seats[0]!.humansSeen).toBe(3);
+    t = foldAround(t);
+    t = leaveTable(t.state, t.secret, 1, 0, () => 0.5);
+    t = leaveTable(t.state, t.secret, 2, 0, () => 0.5);
+    t = leaveTable(t.state, t.secret, 0, 0, () => 0.5);
+    expect(t.state.departed!.map((d) => [d.userId, d.humans, d.players])).toEqual([
+      ["p1", 3, 3],
+      ["p2", 3, 2],
+      ["p0", 3, 1],
+    ]);
+  });
+
   it("keeps a bounded list of departures", () => {
     let state = dealt({ stacks: [1000, 1000, null], dealer: 0, settings: cash }).state;
     for (let i = 0; i < DEPARTURES_KEPT + 5; i++) {
@@ -218,5 +235,26 @@ describe("the next hand on a match table", () => {
     expect(nextHand(state, 0, seeded(1))).toBeNull();
     expect(state.seats.map((s) => s!.place)).toEqual([1, 2]);
     expect(state.phase).toBe("finished");
+  });
+});
+
+describe("the button", () => {
+  it("moves to the next player of the hand, past a seat that is out", () => {
+    const t = foldAround(dealt({ stacks: [1000, 1000, 1000, 1000], dealer: 0 }));
+    const state = cloneTable(t.state);
+    state.seats[1]!.stack = 0;
+    nextHand(state, 0, seeded(1));
+    expect(state.seats[1]!.out).toBe(true);
+    expect(state).toMatchObject({ dealer: 2, sbSeat: 3, bbSeat: 0, toAct: 2 });
+  });
+
+  it("is drawn again among the players when the dealer's seat has emptied", () => {
+    const t = foldAround(dealt({ stacks: [1000, 1000, 1000, 1000], dealer: 2, settings: cash }));
+    const left = leaveTable(t.state, t.secret, 2, 0, () => 0.5);
+    expect(left.state.seats[2]).toBeNull();
+    const state = cloneTable(left.state);
+    // players 0, 1 and 3: floor(0.9 x 3) picks the third
+    nextHand(state, 0, scripted([0.9]));
+    expect(state).toMatchObject({ dealer: 3, sbSeat: 0, bbSeat: 1 });
   });
 });

@@ -165,6 +165,27 @@ describe("fold wins", () => {
     expect(state.seats.map((s) => s!.stack)).toEqual([1000, 990, 1010]);
   });
 
+  it("runs out only the missing street, after a burn, when the hand ends on the turn", () => {
+    let t = dealt({ stacks: [1000, 1000, 1000], dealer: 0 }); // sb 1, bb 2, first 0
+    t = {
+      ...t,
+      secret: rig(t.secret, { 0: ["As", "Ah"], 1: ["6c", "3h"], 2: ["7d", "2s"] }, [
+        "Ad",
+        "Kc",
+        "4h",
+        "5s",
+        "Jd",
+      ]),
+    };
+    t = play(t, { type: "call" }, { type: "call" }, { type: "check" });
+    t = play(t, { type: "check" }, { type: "check" }, { type: "check" });
+    expect(t.state.board).toEqual(["Ad", "Kc", "4h", "5s"]);
+    t = play(t, { type: "raise", to: 20 }, { type: "fold" }, { type: "fold" });
+    expect(t.state.result).toMatchObject({ byFold: true, runout: ["Jd"], whatIf: { 0: "win" } });
+    expect(t.state.board).toHaveLength(4);
+    expect(t.state.deadline).toBe(1000 + 8000);
+  });
+
   it("has no runout when only bots folded", () => {
     let t = dealt({ stacks: [1000, 1000, 1000], dealer: 0, bots: [0, 1] });
     t = play(t, { type: "fold" }, { type: "fold" });

@@ -1,3 +1,2 @@
-// The engine's record types, as the table source passes them through.
-export type { Card } from "../engine/cards";
-export type { BotLevel, TableMove, TableState } from "../engine/types";
+// The engine records a table source passes through.
+export type { BotLevel, Card, TableMove, TableState } from "../engine";

@@ -1,0 +1,140 @@
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from "node:http";
+import { openDatabase } from "../db/index.ts";
+import type { Database } from "../db/types.ts";
+import { handleAuth } from "./auth/index.ts";
+import type { ServerContext } from "./context.ts";
+import { handleFunctions, loadFunctions } from "./functions.ts";
+import { corsHeaders, HttpError, requestUrl, sendJson } from "./http.ts";
+import { createMailer, handleDevMail } from "./mail.ts";
+import { attachRealtime } from "./realtime/index.ts";
+import { handleRest } from "./rest/index.ts";
+import { createSchemaCache } from "./rest/schema.ts";
+import type { Settings } from "./settings.ts";
+import { handleSite } from "./site.ts";
+import { handleStorage } from "./storage/index.ts";
+
+export interface BackendServer {
+  server: Server;
+  db: Database;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+function prefixed(path: string, prefix: string): string | null {
+  if (path === prefix) return "/";
+  if (path.startsWith(`${prefix}/`)) return path.slice(prefix.length);
+  return null;
+}
+
+/** Sends a failure: REST replies use {message, code, details, hint}, all others {error, message}. */
+export function sendFailure(
+  res: ServerResponse,
+  err: unknown,
+  restShape: boolean,
+  cors: Record<string, string>,
+) {
+  if (err instanceof HttpError) {
+    const body = restShape
+      ? { message: err.message, code: err.code ?? err.error, details: err.details, hint: err.hint }
+      : { error: err.error, message: err.message };
+    sendJson(res, err.status, body, cors);
+    return;
+  }
+  // Unexpected failures are logged here and answered without any inner detail.
+  console.error("[backend] unexpected error:", err instanceof Error ? (err.stack ?? err.message) : err);
+  const body = restShape
+    ? { message: "Internal server error", code: "XX000", details: null, hint: null }
+    : { error: "server_error", message: "Internal server error" };
+  sendJson(res, 500, body, cors);
+}
+
+function tooOldBuild(req: IncomingMessage, settings: Settings): boolean {
+  if (settings.minAppBuild <= 0) return false;
+  const raw = req.headers["x-app-build"];
+  if (typeof raw !== "string" || raw.trim() === "") return false;
+  const build = Number(raw.trim());
+  // A header that is not a number cannot prove the build is recent enough.
+  if (!Number.isFinite(build)) return true;
+  return build < settings.minAppBuild;
+}
+
+/** Opens the database, builds the context and the HTTP server (not yet listening). */
+export async function createServer(settings: Settings): Promise<BackendServer> {
+  const db = await openDatabase(settings);
+  await db.query(
+    "insert into private.config (key, value) values ('site_origin', $1) on conflict (key) do update set value = excluded.value",
+    [settings.siteOrigin],
+  );
+  const schema = createSchemaCache(db);
+  const ctx: ServerContext = {
+    db,
+    settings,
+    mail: createMailer(db, settings),
+    functions: await loadFunctions(),
+    refreshSchema: () => schema.invalidate(),
+  };
+
+  const server = createHttpServer(async (req, res) => {
+    const cors = corsHeaders(req);
+    const url = requestUrl(req);
+    const path = url.pathname;
+    const isRest = path.startsWith("/rest/v1");
+    try {
+      if (req.method === "OPTIONS") {
+        res.writeHead(204, cors);
+        res.end();
+        return;
+      }
+      if (tooOldBuild(req, settings)) {
+        sendJson(res, 426, { error: "upgrade_required", message: "This app build is too old" }, cors);
+        return;
+      }
+      const rest = prefixed(path, "/rest/v1");
+      const functions = prefixed(path, "/functions/v1");
+      const auth = prefixed(path, "/auth/v1");
+      const storage = prefixed(path, "/storage/v1");
+      if (rest !== null) {
+        await handleRest(req, res, ctx, schema, rest, cors);
+      } else if (functions !== null) {
+        await handleFunctions(req, res, ctx, functions, cors);
+      } else if (auth !== null) {
+        await handleAuth(req, res, ctx, auth);
+      } else if (storage !== null) {
+        await handleStorage(req, res, ctx, storage);
+      } else if (prefixed(path, "/realtime/v1") !== null) {
+        throw new HttpError(404, "not_found", "Not found");
+      } else if (path === "/__dev/mail") {
+        await handleDevMail(req, res, ctx, url, cors);
+      } else {
+        await handleSite(req, res, settings, path, cors);
+      }
+    } catch (e) {
+      sendFailure(res, e, isRest, cors);
+    }
+  });
+
+  const closeRealtime = await attachRealtime(server, ctx);
+
+  let closed = false;
+  return {
+    server,
+    db,
+    ctx,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await closeRealtime().catch(() => {});
+      server.closeAllConnections?.();
+      await new Promise<void>((resolve) => {
+        if (!server.listening) resolve();
+        else server.close(() => resolve());
+      });
+      await db.close();
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import nodemailer from "nodemailer";
+import type { Database } from "../db/types.ts";
+import type { Mailer, MailMeta } from "./context.ts";
+import { HttpError, sendJson } from "./http.ts";
+import type { Settings } from "./settings.ts";
+
+export function createMailer(db: Database, settings: Settings): Mailer {
+  const transport = settings.smtpUrl ? nodemailer.createTransport(settings.smtpUrl) : null;
+  return {
+    async send(to: string, subject: string, text: string, html?: string, meta: MailMeta = {}) {
+      const { rows } = await db.query<{ id: number }>(
+        `insert into private.mail_outbox (to_address, subject, body_text, body_html, kind, code, link)
+         values ($1, $2, $3, $4, $5, $6, $7) returning id`,
+        [to, subject, text, html ?? null, meta.kind ?? null, meta.code ?? null, meta.link ?? null],
+      );
+      if (!transport) return;
+      const id = rows[0].id;
+      // Delivery happens in the background: a slow or failing mail server must not hold the request.
+      transport
+        .sendMail({ from: settings.mailFrom, to, subject, text, html })
+        .then(() => db.query("update private.mail_outbox set sent_at = now() where id = $1", [id]))
+        .catch((e: unknown) => {
+          const msg = e instanceof Error ? e.message : String(e);
+          console.error(`[backend] mail ${id} not delivered: ${msg}`);
+          return db.query("update private.mail_outbox set error = $2 where id = $1", [id, msg.slice(0, 500)]);
+        })
+        .catch(() => {});
+    },
+  };
+}
+
+/** GET /__dev/mail?to=ADDRESS: the latest mails of an address (development and test mode only). */
+export async function handleDevMail(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: { db: Database; settings: Settings },
+  url: URL,
+  cors: Record<string, string>,
+): Promise<void> {
+  if (ctx.settings.mode === "production") throw new HttpError(404, "not_found", "Not found");
+  if (req.method !== "GET") throw new HttpError(405, "method_not_allowed", "Only GET");
+  const to = url.searchParams.get("to")?.trim();
+  if (!to) throw new HttpError(400, "missing_to", "Query parameter to is required");
+  const limit = Math.min(Math.max(Number(url.searchParams.get("limit") ?? "10") || 10, 1), 100);
+  const { rows } = await ctx.db.query(
+    `select to_address as "to", subject, body_text as text, body_html as html, kind, code, link, created_at
+       from private.mail_outbox where lower(to_address) = lower($1) order by id desc limit $2`,
+    [to, limit],
+  );
+  sendJson(res, 200, rows, { ...cors, "Cache-Control": "no-store" });
+}

@@ -1,0 +1,147 @@
+import type { Claims, Database, Sql } from "../../db/types.ts";
+
+export type ChangeEvent = "INSERT" | "UPDATE" | "DELETE";
+
+export interface Change {
+  id: number;
+  schema_name: string;
+  table_name: string;
+  op: ChangeEvent;
+  pk: Record<string, unknown>;
+  old_pk: Record<string, unknown> | null;
+  old_row: Record<string, unknown> | null;
+  created_at: Date | string;
+}
+
+export interface Tracked {
+  pk_columns: string[];
+  owner_column: string | null;
+}
+
+export interface Column {
+  name: string;
+  type: string;
+  /** The type as SQL writes it, from the catalog. */
+  sqltype: string;
+}
+
+function quoteIdent(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+/** Reads of the schema that the fan-out needs, cached per relation and role. */
+export class ChangeReader {
+  private tracked = new Map<string, Tracked | null>();
+  private columns = new Map<string, Column[]>();
+  private readable = new Map<string, string[]>();
+
+  constructor(private readonly db: Database) {}
+
+  forget(): void {
+    this.tracked.clear();
+    this.columns.clear();
+    this.readable.clear();
+  }
+
+  async loadChange(id: number): Promise<Change | null> {
+    const { rows } = await this.db.query<Change>("select * from realtime.changes where id = $1", [id]);
+    return rows[0] ?? null;
+  }
+
+  async dropChange(id: number): Promise<void> {
+    await this.db.query(
+      "delete from realtime.changes where id = $1 or created_at < now() - interval '5 minutes'",
+      [id],
+    );
+  }
+
+  async trackedTable(schema: string, table: string): Promise<Tracked | null> {
+    const key = `${schema}.${table}`;
+    if (!this.tracked.has(key)) {
+      const { rows } = await this.db.query<Tracked>(
+        "select pk_columns, owner_column from realtime.tracked where schema_name = $1 and table_name = $2",
+        [schema, table],
+      );
+      this.tracked.set(key, rows[0] ?? null);
+    }
+    return this.tracked.get(key) ?? null;
+  }
+
+  /** The relation's columns in order with their type names; empty when it does not exist. */
+  async relationColumns(schema: string, table: string): Promise<Column[]> {
+    const key = `${schema}.${table}`;
+    let cols = this.columns.get(key);
+    if (!cols) {
+      const { rows } = await this.db.query<Column>(
+        `select a.attname::text as name, t.typname::text as type, format_type(a.atttypid, a.atttypmod) as sqltype
+           from pg_attribute a
+           join pg_class c on c.oid = a.attrelid
+           join pg_namespace n on n.oid = c.relnamespace
+           join pg_type t on t.oid = a.atttypid
+          where n.nspname = $1 and c.relname = $2 and a.attnum > 0 and not a.attisdropped
+          order by a.attnum`,
+        [schema, table],
+      );
+      cols = rows;
+      if (rows.length) this.columns.set(key, cols);
+    }
+    return cols;
+  }
+
+  /** Columns the role may select (column privileges decide, not only table grants). */
+  async readableColumns(role: string, schema: string, table: string): Promise<string[]> {
+    const key = `${role}:${schema}.${table}`;
+    let cols = this.readable.get(key);
+    if (!cols) {
+      const all = await this.relationColumns(schema, table);
+      if (!all.length) return [];
+      const rel = `${quoteIdent(schema)}.${quoteIdent(table)}`;
+      const { rows } = await this.db.query<{ name: string }>(
+        `select c.name from unnest($3::text[]) with ordinality as c(name, ord)
+          where has_column_privilege($1, $2::regclass, c.name, 'SELECT') order by c.ord`,
+        [role, rel, all.map((c) => c.name)],
+      );
+      cols = rows.map((r) => r.name);
+      this.readable.set(key, cols);
+    }
+    return cols;
+  }
+
+  /**
+   * Re-reads a changed row as the subscriber: row security and column rights decide what comes back.
+   * Null when the subscriber may not see the row.
+   */
+  async readAs(
+    claims: Claims,
+    schema: string,
+    table: string,
+    pk: Record<string, unknown>,
+  ): Promise<Record<string, unknown> | null> {
+    const cols = await this.readableColumns(claims.role, schema, table);
+    if (!cols.length) return null;
+    const keys = Object.keys(pk);
+    if (!keys.length) return null;
+    const known = new Map((await this.relationColumns(schema, table)).map((c) => [c.name, c.sqltype]));
+    if (!keys.every((k) => known.has(k))) return null;
+    const where = keys.map((k, i) => `${quoteIdent(k)} = $${i + 1}::${known.get(k)}`).join(" and ");
+    const text = `select to_jsonb(r) as row from (select ${cols.map(quoteIdent).join(", ")} from ${quoteIdent(schema)}.${quoteIdent(table)} where ${where}) r limit 1`;
+    const params = keys.map((k) => jsonText(pk[k]));
+    try {
+      const { rows } = await this.db.asCaller(claims, (tx: Sql) =>
+        tx.query<{ row: Record<string, unknown> }>(text, params),
+      );
+      return rows[0]?.row ?? null;
+    } catch {
+      // A role without the right to read the relation at all sees nothing.
+      return null;
+    }
+  }
+}
+
+/** A JSON value as Postgres' `->>` would print it. */
+export function jsonText(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === "string") return v;
+  if (typeof v === "number" || typeof v === "boolean") return String(v);
+  return JSON.stringify(v);
+}

@@ -1,0 +1,143 @@
+import { createReadStream, existsSync, statSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { extname, join, resolve, sep } from "node:path";
+import { HttpError, sendJson } from "./http.ts";
+import type { Settings } from "./settings.ts";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".xml": "application/xml; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".avif": "image/avif",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".otf": "font/otf",
+  ".mp3": "audio/mpeg",
+  ".ogg": "audio/ogg",
+  ".wav": "audio/wav",
+  ".mp4": "video/mp4",
+  ".webm": "video/webm",
+  ".wasm": "application/wasm",
+  ".pdf": "application/pdf",
+  ".apk": "application/vnd.android.package-archive",
+};
+
+/** Paths owned by the backend: never answered with the app's index.html. */
+const SERVICE_PREFIXES = [
+  "/rest",
+  "/auth/v1",
+  "/storage",
+  "/functions",
+  "/realtime",
+  "/__dev",
+  "/geo",
+  "/downloads",
+];
+
+function isServicePath(path: string): boolean {
+  return SERVICE_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+}
+
+/** A file under `root` for a URL path, or null (also for anything escaping the root). */
+function fileFor(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes("\0")) return null;
+  const full = resolve(root, `.${decoded}`);
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  try {
+    const st = statSync(full);
+    if (st.isFile()) return full;
+    if (st.isDirectory()) {
+      const index = join(full, "index.html");
+      if (existsSync(index) && statSync(index).isFile()) return index;
+    }
+  } catch {
+    // Pre-rendered pages may be written as /path.html.
+  }
+  if (extname(full) === "" && full !== root) {
+    const html = `${full}.html`;
+    if (existsSync(html) && statSync(html).isFile()) return html;
+  }
+  return null;
+}
+
+function cacheControl(root: string, file: string): string {
+  const rel = file.slice(root.length).split(sep).join("/");
+  // Vite puts content-hashed files under /assets/.
+  if (rel.startsWith("/assets/")) return "public, max-age=31536000, immutable";
+  if (file.endsWith(".html") || rel === "/sw.js" || rel.endsWith(".webmanifest")) return "no-cache";
+  return "public, max-age=3600";
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, headers: Record<string, string>) {
+  const st = statSync(file);
+  const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+  res.writeHead(200, {
+    "Content-Type": type,
+    "Content-Length": String(st.size),
+    "Last-Modified": st.mtime.toUTCString(),
+    "X-Content-Type-Options": "nosniff",
+    ...headers,
+  });
+  if (req.method === "HEAD") {
+    res.end();
+    return;
+  }
+  createReadStream(file).pipe(res);
+}
+
+export async function handleSite(
+  req: IncomingMessage,
+  res: ServerResponse,
+  settings: Settings,
+  path: string,
+  cors: Record<string, string>,
+): Promise<void> {
+  if (path === "/geo") {
+    sendJson(res, 200, { country: settings.geoCountry }, { ...cors, "Cache-Control": "no-store" });
+    return;
+  }
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    throw new HttpError(isServicePath(path) ? 404 : 405, "not_found", "Not found");
+  }
+  if (path === "/downloads/latest.json") {
+    const file = [
+      join(settings.distDir, "downloads", "latest.json"),
+      join(settings.publicDir, "downloads", "latest.json"),
+    ].find((f) => existsSync(f));
+    if (!file) throw new HttpError(404, "not_found", "No release published");
+    sendFile(req, res, file, { ...cors, "Cache-Control": "no-store" });
+    return;
+  }
+  const root = resolve(settings.distDir);
+  const file = fileFor(root, path);
+  if (file) {
+    sendFile(req, res, file, { "Cache-Control": cacheControl(root, file) });
+    return;
+  }
+  // App routes fall back to the single page; service paths and missing files with an extension do not.
+  const last = path.split("/").pop() ?? "";
+  if (isServicePath(path) || extname(last) !== "") throw new HttpError(404, "not_found", "Not found");
+  const index = join(root, "index.html");
+  if (!existsSync(index)) throw new HttpError(404, "not_found", "The site is not built (run vite build)");
+  sendFile(req, res, index, { "Cache-Control": "no-cache" });
+}

@@ -1,0 +1,145 @@
+import type { AddressInfo } from "node:net";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import pg from "pg";
+import WebSocket from "ws";
+import type { Database } from "../db/types.ts";
+import { createServer } from "../server/app.ts";
+import type { EdgeFunction, ServerContext } from "../server/context.ts";
+import { signJwt } from "../server/jwt.ts";
+import { loadSettings, type Settings } from "../server/settings.ts";
+
+export interface TestServer {
+  url: string;
+  settings: Settings;
+  anonKey: string;
+  serviceKey: string;
+  db: Database;
+  ctx: ServerContext;
+  /** Registers an edge function for this server only. */
+  registerFunction(name: string, fn: EdgeFunction): void;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  /** Extra environment settings (GEO_COUNTRY, MIN_APP_BUILD, DIST_DIR, ...). */
+  env?: Record<string, string>;
+  /** Serve as production mode does (the database stays in memory). */
+  production?: boolean;
+}
+
+let dbCounter = 0;
+
+/** With DATABASE_URL set, a fresh database per call on that server; the URL points at it. */
+export async function freshPostgresDatabase(
+  baseUrl: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `zt_${process.pid}_${Date.now().toString(36)}_${dbCounter++}`;
+  const admin = new pg.Client({ connectionString: baseUrl });
+  await admin.connect();
+  await admin.query(`create database ${pg.escapeIdentifier(name)}`);
+  await admin.end();
+  const u = new URL(baseUrl);
+  u.pathname = `/${name}`;
+  return {
+    url: u.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: baseUrl });
+      await c.connect();
+      await c.query(`drop database if exists ${pg.escapeIdentifier(name)} with (force)`);
+      await c.end();
+    },
+  };
+}
+
+/** Starts a real server on a free port: in-memory PGlite (or a fresh PostgreSQL database), mode "test". */
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const baseUrl = process.env.DATABASE_URL?.trim();
+  const pgDb = baseUrl ? await freshPostgresDatabase(baseUrl) : null;
+  const env: Record<string, string> = { ...opts.env };
+  if (pgDb) env.DATABASE_URL = pgDb.url;
+  const settings0 = loadSettings(env, { test: true });
+  if (opts.production) settings0.mode = "production";
+  const backend = await createServer(settings0);
+  await new Promise<void>((resolve) => backend.server.listen(0, "127.0.0.1", resolve));
+  const port = (backend.server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+  // The origin is only known once listening.
+  const settings: Settings = Object.assign(settings0, { port, siteOrigin: opts.env?.SITE_ORIGIN ?? url });
+  await backend.db.query("update private.config set value = $1 where key = 'site_origin'", [
+    settings.siteOrigin,
+  ]);
+  return {
+    url,
+    settings,
+    anonKey: settings.anonKey,
+    serviceKey: settings.serviceKey,
+    db: backend.db,
+    ctx: backend.ctx,
+    registerFunction(name, fn) {
+      backend.ctx.functions.set(name, fn);
+    },
+    async close() {
+      await backend.close();
+      if (pgDb) await pgDb.drop();
+    },
+  };
+}
+
+/** A client of the anonymous role. */
+export function anonClient(t: TestServer): SupabaseClient {
+  return createClient(t.url, t.anonKey, clientOptions());
+}
+
+/** A client of the service role. */
+export function serviceClient(t: TestServer): SupabaseClient {
+  return createClient(t.url, t.serviceKey, clientOptions());
+}
+
+/** Client options for Node 20, which has no built-in WebSocket. */
+export function clientOptions(headers: Record<string, string> = {}) {
+  return {
+    auth: { persistSession: false, autoRefreshToken: false },
+    // biome-ignore lint/suspicious/noExplicitAny: the ws class stands in for the browser WebSocket
+    realtime: { transport: WebSocket as any },
+    global: { headers },
+  };
+}
+
+export interface TestUser {
+  id: string;
+  email: string;
+  token: string;
+  client: SupabaseClient;
+}
+
+let userCounter = 0;
+
+/** Inserts a confirmed user directly and returns a client signed in with a minted access token. */
+export async function createTestUser(t: TestServer, email?: string): Promise<TestUser> {
+  const address = email ?? `player${++userCounter}_${Date.now().toString(36)}@example.com`;
+  const { rows } = await t.db.query<{ id: string }>(
+    "insert into auth.users (email, email_confirmed_at) values ($1, now()) returning id",
+    [address],
+  );
+  const id = rows[0].id;
+  const token = await mintUserToken(t, id, address);
+  return { id, email: address, token, client: userClient(t, token) };
+}
+
+export function mintUserToken(
+  t: TestServer,
+  id: string,
+  email: string,
+  expiresInSec = 3600,
+): Promise<string> {
+  return signJwt(
+    { sub: id, email, role: "authenticated", aal: "aal1", session_id: crypto.randomUUID() },
+    t.settings.jwtSecret,
+    expiresInSec,
+  );
+}
+
+/** A client that sends the given access token with every request. */
+export function userClient(t: TestServer, token: string): SupabaseClient {
+  return createClient(t.url, t.anonKey, clientOptions({ Authorization: `Bearer ${token}` }));
+}

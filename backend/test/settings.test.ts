@@ -1,0 +1,71 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { verifyJwt } from "../server/jwt.ts";
+import { describeSettings, loadSettings } from "../server/settings.ts";
+
+const dirs: string[] = [];
+function tempDir(): string {
+  const d = mkdtempSync(join(tmpdir(), "zarvino-settings-"));
+  dirs.push(d);
+  return d;
+}
+
+afterAll(() => {
+  for (const d of dirs) rmSync(d, { recursive: true, force: true });
+});
+
+describe("settings", () => {
+  it("generates secrets once, private to the owner, and keeps them", async () => {
+    const root = tempDir();
+    const a = loadSettings({}, { root });
+    const file = join(root, ".data", "secrets.json");
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    const b = loadSettings({}, { root });
+    expect(b.jwtSecret).toBe(a.jwtSecret);
+    expect(b.anonKey).toBe(a.anonKey);
+    expect(JSON.parse(readFileSync(file, "utf8")).jwtSecret).toBe(a.jwtSecret);
+    expect((await verifyJwt(a.anonKey, a.jwtSecret))?.role).toBe("anon");
+    expect((await verifyJwt(a.serviceKey, a.jwtSecret))?.role).toBe("service_role");
+    expect(JSON.stringify(describeSettings(a))).not.toContain(a.jwtSecret);
+  });
+
+  it("reads the environment", () => {
+    const s = loadSettings(
+      {
+        PORT: "9090",
+        GEO_COUNTRY: "ir",
+        MIN_APP_BUILD: "45",
+        SITE_ORIGIN: "https://zarvino.example/",
+        JWT_SECRET: "s".repeat(40),
+      },
+      { root: tempDir() },
+    );
+    expect(s).toMatchObject({
+      port: 9090,
+      geoCountry: "IR",
+      minAppBuild: 45,
+      siteOrigin: "https://zarvino.example",
+      mode: "development",
+    });
+  });
+
+  it.each([
+    [{ BACKEND_MODE: "test", NODE_ENV: "production" }, /test mode is refused in production/],
+    [{ BACKEND_MODE: "staging" }, /BACKEND_MODE/],
+    [{ PORT: "eighty" }, /PORT/],
+    [{ JWT_SECRET: "short" }, /JWT_SECRET/],
+    [{ GEO_COUNTRY: "Iran" }, /GEO_COUNTRY/],
+  ])("refuses %o", (env, message) => {
+    expect(() => loadSettings(env, { root: tempDir() })).toThrow(message);
+  });
+
+  it("keeps test settings in memory with fresh secrets", () => {
+    const a = loadSettings({}, { test: true });
+    const b = loadSettings({}, { test: true });
+    expect(a.dataDir).toBeNull();
+    expect(a.mode).toBe("test");
+    expect(a.jwtSecret).not.toBe(b.jwtSecret);
+  });
+});

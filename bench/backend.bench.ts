@@ -1,0 +1,121 @@
+// Backend latency through the real client library: a signed-in single-row select, a procedure that updates
+// one row, and a realtime row change from the update to the subscriber's callback.
+// PGlite always; PostgreSQL too when DATABASE_URL is set.
+import { existsSync } from "node:fs";
+import type { RealtimeChannel } from "@supabase/supabase-js";
+import { installRestFixture } from "../backend/test/fixtures.ts";
+import { createTestUser, startTestServer, type TestServer } from "../backend/test/harness.ts";
+
+const PROFILE_COLUMNS =
+  "id, username, avatar, coins, chips, rating, peak_rating, matches_played, wins, top3, hands_played, hands_won, biggest_pot, xp, app_bonus_at, tutorial_at, photo_unlocked_at, equipped, last_daily, daily_streak, created_at, news_emails, email_lang";
+const WARMUP = 20;
+const RUNS = 200;
+
+function percentile(sorted: number[], p: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[i];
+}
+
+async function measure(runs: number, fn: () => Promise<void>): Promise<{ p50: number; p95: number }> {
+  for (let i = 0; i < WARMUP; i++) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 50), p95: percentile(times, 95) };
+}
+
+function row(label: string, r: { p50: number; p95: number } | string) {
+  if (typeof r === "string") console.log(`  ${label.padEnd(38)} ${r}`);
+  else
+    console.log(
+      `  ${label.padEnd(38)} p50 ${r.p50.toFixed(2).padStart(7)} ms   p95 ${r.p95.toFixed(2).padStart(7)} ms`,
+    );
+}
+
+async function realtimeLatency(t: TestServer, userId: string, token: string) {
+  const { createClient } = await import("@supabase/supabase-js");
+  const WebSocket = (await import("ws")).default;
+  const client = createClient(t.url, t.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  await client.realtime.setAuth(token);
+  let waiter: (() => void) | null = null;
+  const channel: RealtimeChannel = client
+    .channel(`profile:${userId}`)
+    .on(
+      "postgres_changes",
+      { event: "UPDATE", schema: "public", table: "profiles", filter: `id=eq.${userId}` },
+      () => waiter?.(),
+    );
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("realtime subscribe timed out")), 10_000);
+    channel.subscribe((status) => {
+      if (status === "SUBSCRIBED") {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  });
+  try {
+    return await measure(100, async () => {
+      const arrived = new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error("realtime change not delivered")), 10_000);
+        waiter = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+      await t.db.query("update private.profiles set xp = xp + 1 where id = $1", [userId]);
+      await arrived;
+    });
+  } finally {
+    await client.removeAllChannels();
+  }
+}
+
+async function runEngine(label: string) {
+  const t = await startTestServer();
+  try {
+    await installRestFixture(t);
+    const u = await createTestUser(t);
+    console.log(`${label}:`);
+    row(
+      "signed-in single-row select",
+      await measure(RUNS, async () => {
+        const { error } = await u.client.from("profiles").select(PROFILE_COLUMNS).eq("id", u.id).single();
+        if (error) throw new Error(error.message);
+      }),
+    );
+    row(
+      "rpc updating one row",
+      await measure(RUNS, async () => {
+        const { error } = await u.client.rpc("t_bump", { p_id: 1 });
+        if (error) throw new Error(error.message);
+      }),
+    );
+    if (existsSync(new URL("../backend/server/realtime/index.ts", import.meta.url))) {
+      row("realtime change, update -> callback", await realtimeLatency(t, u.id, u.token));
+    } else {
+      row("realtime change, update -> callback", "skipped: the realtime service is not there yet");
+    }
+  } finally {
+    await t.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const pgUrl = process.env.DATABASE_URL;
+  if (pgUrl) delete process.env.DATABASE_URL;
+  try {
+    await runEngine("PGlite (in memory)");
+  } finally {
+    if (pgUrl) process.env.DATABASE_URL = pgUrl;
+  }
+  if (pgUrl) await runEngine("PostgreSQL");
+  else console.log("PostgreSQL: skipped (set DATABASE_URL to include it)");
+}

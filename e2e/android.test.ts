@@ -1,0 +1,94 @@
+// The real app inside a stand-in Android bridge: start-up calls, deep links and the back button.
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser } from "./lib/browser";
+import { type Site, serveBuild } from "./lib/site";
+
+let browser: Browser;
+let site: Site;
+
+before(async () => {
+  browser = await launchBrowser();
+  site = await serveBuild(".e2e/offline");
+});
+
+after(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+type Bridge = {
+  calls: { plugin: string; method: string; options: Record<string, unknown> | null }[];
+  listening: (plugin: string, event: string) => boolean;
+  back: (canGoBack?: boolean) => number;
+  openUrl: (url: string) => number;
+};
+
+async function openApp(path: string, lang = "fa") {
+  const context = await browser.newContext({
+    serviceWorkers: "block",
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  await page.addInitScript({ path: "e2e/native/fakeBridge.js" });
+  await page.addInitScript((l) => localStorage.setItem("zarvino:lang", l), lang);
+  await page.goto(site.url + path);
+  await page.waitForFunction(() => {
+    const bridge = (window as unknown as { __fakeBridge: Bridge }).__fakeBridge;
+    return bridge.listening("App", "backButton") && bridge.listening("App", "appUrlOpen");
+  });
+  return { page, context };
+}
+
+const bridge = <T>(page: Page, fn: (b: Bridge) => T) =>
+  page.evaluate(
+    (src) =>
+      new Function("b", `return (${src})(b)`)((window as unknown as { __fakeBridge: Bridge }).__fakeBridge),
+    fn.toString(),
+  ) as Promise<T>;
+
+describe("Android shell", () => {
+  it("marks the page native, sets the status bar, then hides the splash", async () => {
+    const { page, context } = await openApp("/");
+    const calls = await bridge(page, (b) => b.calls.map((c) => `${c.plugin}.${c.method}`));
+    assert.ok(await page.evaluate(() => document.documentElement.classList.contains("native")));
+    const bg = calls.indexOf("StatusBar.setBackgroundColor");
+    assert.ok(bg >= 0 && calls.indexOf("SplashScreen.hide") > bg, calls.join(", "));
+    await context.close();
+  });
+
+  it("opens a deep link as an in-app route", async () => {
+    const { page, context } = await openApp("/");
+    await bridge(page, (b) => b.openUrl("https://zarvino.app/rules/poker?x=1#frag"));
+    await page.waitForURL(/\/rules\/poker\?x=1$/);
+    await page.waitForSelector('[data-page="poker-rules"], .rules-page, main');
+    await context.close();
+  });
+
+  for (const [lang, hint] of [
+    ["en", "Press back again to exit"],
+    ["fa", "برای خروج دوباره «بازگشت» را بزن"],
+  ]) {
+    it(`shows the exit hint at home (${lang})`, async () => {
+      const { page, context } = await openApp("/", lang);
+      await page.waitForSelector("[data-layout]");
+      await bridge(page, (b) => b.back(false));
+      await page.waitForSelector(".flash-toast");
+      assert.equal((await page.textContent(".flash-toast"))?.trim(), hint);
+      await context.close();
+    });
+  }
+
+  it("goes back in history when the web view can", async () => {
+    const { page, context } = await openApp("/");
+    await page.evaluate(() => {
+      window.history.pushState({}, "", "/nowhere");
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    await page.waitForSelector("[data-page=not-found]");
+    await bridge(page, (b) => b.back(true));
+    await page.waitForFunction(() => window.location.pathname === "/");
+    await context.close();
+  });
+});
