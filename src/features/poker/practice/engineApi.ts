@@ -18,4 +18,3 @@ export type {
   TableSpeed,
   TableState,
 } from "../engine/types";
-export type ShuffleRandom = () => number;

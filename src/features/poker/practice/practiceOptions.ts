@@ -4,7 +4,6 @@ import {
   makeTableSettings,
   newTable,
   type RandomSource,
-  type ShuffleRandom,
   shuffle,
   sitDown,
   startTable,
@@ -111,7 +110,7 @@ export function buildPracticeTable(
     rating: 1000,
     frame: null,
   });
-  const names = shuffle(BOT_NAMES, random as ShuffleRandom);
+  const names = shuffle(BOT_NAMES, random);
   options.bots.forEach((level, i) => {
     state = sitDown(state, i + 1, {
       userId: null,
