@@ -49,19 +49,54 @@ function randomHands(count: number, random: () => number): Card[][] {
   return hands;
 }
 
-/** Hands per second: the best of a few timed passes over all hands, after a warm-up pass. */
-function rate<T>(hands: readonly T[], evaluate: (hand: T) => number, passes = 5): number {
+const PASSES = 11;
+/** pokersolver is some hundred times slower: it times this many of the hands per pass. */
+const SLOW_HANDS = 20_000;
+
+interface Contestant {
+  name: string;
+  /** Hands one timed run covers (the first ones of its list). */
+  count: number;
+  /** One run over the hands; each contestant has its own loop so every call site stays monomorphic. */
+  run: () => number;
+  rates: number[];
+}
+
+function contestant(name: string, count: number, run: () => number): Contestant {
+  return { name, count, run, rates: [] };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Hands per second of every contestant. Every one runs once untimed to warm up; then each pass
+ * runs every contestant once, the starting one rotating from pass to pass, so that a burst of load
+ * from elsewhere falls on all of them alike rather than on whoever happened to run at the time.
+ */
+function race(contestants: readonly Contestant[], passes = PASSES): void {
   let sink = 0;
-  for (const hand of hands) sink += evaluate(hand);
-  let best = 0;
+  for (const c of contestants) sink += c.run();
   for (let p = 0; p < passes; p++) {
-    const start = performance.now();
-    for (let i = 0; i < hands.length; i++) sink += evaluate(hands[i]);
-    const seconds = (performance.now() - start) / 1000;
-    best = Math.max(best, hands.length / seconds);
+    for (let k = 0; k < contestants.length; k++) {
+      const c = contestants[(p + k) % contestants.length];
+      const start = performance.now();
+      sink += c.run();
+      c.rates.push(c.count / ((performance.now() - start) / 1000));
+    }
   }
   if (sink === Number.MIN_VALUE) console.log(sink);
-  return best;
+}
+
+const best = (c: Contestant) => Math.max(...c.rates);
+const mid = (c: Contestant) => median(c.rates);
+
+/** "ours / peer" from the medians, then from the bests. */
+function ratio(ours: Contestant, peer: Contestant, digits = 2): string {
+  return `${(mid(ours) / mid(peer)).toFixed(digits)}x median, ${(best(ours) / best(peer)).toFixed(digits)}x best`;
 }
 
 function fmt(n: number): string {
@@ -95,41 +130,56 @@ function flopTable(random: () => number): { state: TableState; secret: TableSecr
 export async function run(): Promise<void> {
   const hands = randomHands(HANDS, seeded(7));
   const codes = hands.map((h) => h.map(cardCode));
-  console.log(`${fmt(HANDS)} random seven-card hands, one process (hands per second, best of 5 passes)`);
+  const ours = contestant("evaluateHand", HANDS, () => {
+    let sum = 0;
+    for (let i = 0; i < hands.length; i++) sum += evaluateHand(hands[i]).score;
+    return sum;
+  });
+  const pheFast = contestant("phe evaluateCardsFast", HANDS, () => {
+    let sum = 0;
+    for (let i = 0; i < hands.length; i++) sum += phe.evaluateCardsFast(hands[i]);
+    return sum;
+  });
+  const solver = contestant("pokersolver Hand.solve", SLOW_HANDS, () => {
+    let sum = 0;
+    for (let i = 0; i < SLOW_HANDS; i++) sum += pokersolver.Hand.solve(hands[i]).rank;
+    return sum;
+  });
+  const scoreOnly = contestant("scoreCodes", HANDS, () => {
+    let sum = 0;
+    for (let i = 0; i < codes.length; i++) sum += scoreCodes(codes[i]);
+    return sum;
+  });
+  const tools = contestant("@pokertools evaluate", HANDS, () => {
+    let sum = 0;
+    for (let i = 0; i < codes.length; i++) sum += pokertoolsEvaluate(codes[i]);
+    return sum;
+  });
+  race([ours, pheFast, solver, scoreOnly, tools]);
 
-  const ours = rate(hands, (h) => evaluateHand(h).score);
-  const pheRate = rate(hands, (h) => phe.evaluateCardsFast(h));
-  const solver = rate(hands, (h) => pokersolver.Hand.solve(h).rank, 1);
-  console.log("Card strings:");
-  console.log(`  evaluateHand              ${fmt(ours).padStart(12)}`);
+  const line = (c: Contestant, note = "") =>
+    console.log(`  ${c.name.padEnd(24)}${fmt(mid(c)).padStart(12)}${fmt(best(c)).padStart(13)}${note}`);
   console.log(
-    `  phe evaluateCardsFast     ${fmt(pheRate).padStart(12)}   evaluateHand is ${(ours / pheRate).toFixed(2)}x (target 1.5x)`,
+    `${fmt(HANDS)} random seven-card hands (pokersolver: the first ${fmt(SLOW_HANDS)}), one process, ` +
+      `${PASSES} passes after a warm-up, every evaluator once per pass in rotating order`,
   );
   console.log(
-    `  pokersolver Hand.solve    ${fmt(solver).padStart(12)}   evaluateHand is ${(ours / solver).toFixed(1)}x`,
+    `${"Card strings (hands per second):".padEnd(26)}${"median".padStart(12)}${"best".padStart(13)}`,
   );
-
-  const scoreOnly = rate(codes, (c) => scoreCodes(c));
-  const tools = rate(codes, (c) => pokertoolsEvaluate(c));
+  line(ours);
+  line(pheFast, `   evaluateHand is ${ratio(ours, pheFast)} (target 1.5x)`);
+  line(solver, `   evaluateHand is ${ratio(ours, solver, 1)}`);
   console.log("Integer codes (rank x 4 + suit, the same arrays for both):");
-  console.log(`  scoreCodes                ${fmt(scoreOnly).padStart(12)}`);
-  console.log(
-    `  @pokertools evaluate      ${fmt(tools).padStart(12)}   scoreCodes is ${(scoreOnly / tools).toFixed(2)}x (target 1.0x)`,
-  );
+  line(scoreOnly);
+  line(tools, `   scoreCodes is ${ratio(scoreOnly, tools)} (target 1.0x)`);
 
-  const peers: [string, number][] = [
-    ["phe", pheRate],
-    ["pokersolver", solver],
-    ["@pokertools", tools],
-  ];
-  console.log("Ratios to each peer (ours / peer):");
-  for (const [name, value] of [
-    ["evaluateHand", ours],
-    ["scoreCodes", scoreOnly],
-  ] as const) {
-    console.log(
-      `  ${name.padEnd(24)}${peers.map(([p, r]) => `${p} ${(value / r).toFixed(2)}x`).join("   ")}`,
+  const peers = [pheFast, solver, tools];
+  console.log("Ratios to each peer (ours / peer, median then best):");
+  for (const c of [ours, scoreOnly]) {
+    const cells = peers.map(
+      (p) => `${p.name.split(" ")[0]} ${(mid(c) / mid(p)).toFixed(2)}x ${(best(c) / best(p)).toFixed(2)}x`,
     );
+    console.log(`  ${c.name.padEnd(24)}${cells.join("   ")}`);
   }
 
   const random = seeded(11);

@@ -128,7 +128,8 @@ describe("language", () => {
 const ROUTES: [string, "layout" | "full", string][] = [
   ["/", "layout", "home"],
   ["/login", "layout", "login"],
-  ["/auth/callback", "layout", "auth-callback"],
+  // Without keys the callback page goes home at once.
+  ["/auth/callback", "layout", "home"],
   ["/auth/google", "layout", "auth-google"],
   ["/reset-password", "layout", "online-off"],
   ["/play", "layout", "online-off"],

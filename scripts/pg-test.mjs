@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Runs the backend tests (or, with --bench, the backend benchmark) against a throwaway PostgreSQL cluster
 // (temp folder, free port), then stops it.
-// Needs initdb and pg_ctl: PG_BIN, /usr/lib/postgresql/<version>/bin, or PATH.
+// Needs initdb and pg_ctl: PG_BIN, /usr/lib/postgresql/<version>/bin, or PATH (on CI as root, the
+// postgresql package is installed when missing).
 import { spawn, spawnSync } from "node:child_process";
 import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -34,7 +35,17 @@ function freePort() {
   });
 }
 
-const bin = findBin();
+let bin = findBin();
+if (!bin && process.env.CI && process.getuid?.() === 0) {
+  // CI machines may lack the server; install the distribution's package once.
+  console.log("pg-test: installing PostgreSQL");
+  spawnSync("apt-get", ["update"], { stdio: "inherit" });
+  spawnSync("apt-get", ["install", "-y", "postgresql"], {
+    stdio: "inherit",
+    env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+  });
+  bin = findBin();
+}
 if (!bin) {
   console.error("pg-test: initdb and pg_ctl not found (set PG_BIN, or install PostgreSQL 15)");
   process.exit(1);
@@ -64,7 +75,16 @@ const port = await freePort();
 let started = false;
 async function cleanup() {
   if (started) run(join(bin, "pg_ctl"), ["-D", data, "-m", "immediate", "-w", "stop"]);
+  started = false;
   rmSync(dir, { recursive: true, force: true });
+}
+
+// An interrupted run still stops its cluster.
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, async () => {
+    await cleanup();
+    process.exit(130);
+  });
 }
 
 let code = 1;

@@ -1,5 +1,6 @@
+import { AsyncLocalStorage } from "node:async_hooks";
 import { join } from "node:path";
-import { PGlite } from "@electric-sql/pglite";
+import { PGlite, type Transaction } from "@electric-sql/pglite";
 import pg from "pg";
 import { ensureDir } from "../server/settings.ts";
 import { runMigrations } from "./migrate.ts";
@@ -21,18 +22,40 @@ export interface OpenOptions {
 
 /** Sets the caller's role and claims locally in the current transaction. */
 export async function applyCaller(tx: Sql, claims: Claims, opts: CallerOptions = {}): Promise<void> {
-  // The role comes from a verified token, but is still checked against the fixed set before it
-  // becomes part of a statement.
+  // The role comes from a verified token; still, only the three client roles are ever taken.
   const role = claims.role;
   if (role !== "anon" && role !== "authenticated" && role !== "service_role") {
     throw new Error("unknown role");
   }
-  if (opts.readOnly) await tx.query("set transaction read only");
-  await tx.query(`set local role ${role}`);
+  // One round trip: set_config('role', ..., true) is SET LOCAL ROLE.
   await tx.query(
-    "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true)",
+    `select set_config('role', $3, true), set_config('request.jwt.claims', $1, true),
+            set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true)${
+              opts.readOnly ? ", set_config('transaction_read_only', 'on', true)" : ""
+            }`,
     [JSON.stringify(claims), typeof claims.sub === "string" ? claims.sub : "", role],
   );
+}
+
+// PGlite has one connection: a query on the database object from inside one of its own transactions
+// would wait for that transaction forever and stall the whole server. Such calls fail at once instead,
+// on both engines, so the mistake shows in tests.
+const openTransaction = new AsyncLocalStorage<{ db: object; open: boolean }>();
+
+function refuseNested(db: object): void {
+  const t = openTransaction.getStore();
+  if (t?.open && t.db === db) {
+    throw new Error("database used directly inside one of its transactions: use the transaction's query");
+  }
+}
+
+async function insideTransaction<T>(db: object, fn: () => Promise<T>): Promise<T> {
+  const mark = { db, open: true };
+  try {
+    return await openTransaction.run(mark, fn);
+  } finally {
+    mark.open = false;
+  }
 }
 
 /** Multi-statement SQL (migrations). */
@@ -45,16 +68,22 @@ class PgliteDatabase implements Database {
   constructor(private readonly pg: PGlite) {}
 
   async query<T>(text: string, params?: unknown[]): Promise<QueryResult<T>> {
+    refuseNested(this);
     const r = await this.pg.query<T>(text, params);
     return { rows: r.rows, affectedRows: r.affectedRows };
   }
 
+  private tx<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    refuseNested(this);
+    return this.pg.transaction((tx) => insideTransaction(this, () => fn(tx)));
+  }
+
   transaction<T>(fn: (tx: Sql) => Promise<T>): Promise<T> {
-    return this.pg.transaction(async (tx) => fn(wrapPgliteTx(tx)));
+    return this.tx((tx) => fn(wrapPgliteTx(tx)));
   }
 
   asCaller<T>(claims: Claims, fn: (tx: Sql) => Promise<T>, opts?: CallerOptions): Promise<T> {
-    return this.pg.transaction(async (tx) => {
+    return this.tx(async (tx) => {
       const sql = wrapPgliteTx(tx);
       await applyCaller(sql, claims, opts);
       return fn(sql);
@@ -62,18 +91,26 @@ class PgliteDatabase implements Database {
   }
 
   async exec(text: string): Promise<void> {
+    refuseNested(this);
     await this.pg.exec(text);
   }
 
-  async execInTransaction(text: string, after: (tx: Sql) => Promise<void>): Promise<void> {
-    await this.pg.transaction(async (tx) => {
-      await tx.exec(text);
-      await after(wrapPgliteTx(tx));
-    });
+  execTransaction<T>(fn: (tx: ExecSql) => Promise<T>): Promise<T> {
+    return this.tx((tx) =>
+      fn({
+        ...wrapPgliteTx(tx),
+        async exec(text: string) {
+          await tx.exec(text);
+        },
+      }),
+    );
   }
 
   async listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>> {
-    const stop = await this.pg.listen(channel, onPayload);
+    refuseNested(this);
+    // Notifications may be handed out while a transaction's query is processed: the listener is not
+    // part of that transaction.
+    const stop = await this.pg.listen(channel, (payload) => openTransaction.exit(() => onPayload(payload)));
     return async () => {
       if (!this.pg.closed) await stop();
     };
@@ -119,11 +156,13 @@ class PostgresDatabase implements Database {
   ) {}
 
   async query<T>(text: string, params?: unknown[]): Promise<QueryResult<T>> {
+    refuseNested(this);
     const r = await this.pool.query(text, params as unknown[]);
     return { rows: r.rows as T[], affectedRows: r.rowCount ?? undefined };
   }
 
   private async withTx<T>(fn: (tx: Sql) => Promise<T>, claims?: Claims, opts?: CallerOptions): Promise<T> {
+    refuseNested(this);
     const client = await this.pool.connect();
     const sql: Sql = {
       async query<R>(text: string, params?: unknown[]) {
@@ -135,7 +174,7 @@ class PostgresDatabase implements Database {
     try {
       await client.query("begin");
       if (claims) await applyCaller(sql, claims, opts);
-      const out = await fn(sql);
+      const out = await insideTransaction(this, () => fn(sql));
       await client.query("commit");
       return out;
     } catch (e) {
@@ -159,14 +198,20 @@ class PostgresDatabase implements Database {
   }
 
   async exec(text: string): Promise<void> {
+    refuseNested(this);
     await this.pool.query(text);
   }
 
-  async execInTransaction(text: string, after: (tx: Sql) => Promise<void>): Promise<void> {
-    await this.withTx(async (tx) => {
-      await tx.query(text);
-      await after(tx);
-    });
+  execTransaction<T>(fn: (tx: ExecSql) => Promise<T>): Promise<T> {
+    return this.withTx((tx) =>
+      fn({
+        ...tx,
+        async exec(text: string) {
+          // Without parameters the text goes as a simple query, which may hold several statements.
+          await tx.query(text);
+        },
+      }),
+    );
   }
 
   private async ensureListenClient(): Promise<pg.Client> {
@@ -216,7 +261,8 @@ class PostgresDatabase implements Database {
 
 export type EngineDatabase = Database & {
   exec(text: string): Promise<void>;
-  execInTransaction(text: string, after: (tx: Sql) => Promise<void>): Promise<void>;
+  /** One owner transaction that may also run multi-statement SQL (migrations). */
+  execTransaction<T>(fn: (tx: ExecSql) => Promise<T>): Promise<T>;
 };
 
 /** Opens the database (PGlite in a folder or in memory, or PostgreSQL with a URL), migrated unless told not to. */

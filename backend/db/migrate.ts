@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { ExecSql } from "./index.ts";
 import type { Sql } from "./types.ts";
 
 export const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), "migrations");
@@ -27,19 +28,21 @@ export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
 }
 
 interface MigratableDb extends Sql {
-  exec(text: string): Promise<void>;
-  execInTransaction(text: string, after: (tx: Sql) => Promise<void>): Promise<void>;
+  execTransaction<T>(fn: (tx: ExecSql) => Promise<T>): Promise<T>;
 }
 
 /** Applies every migration not yet recorded, each in its own transaction; returns the names applied. */
 export async function runMigrations(db: MigratableDb, dir?: string): Promise<string[]> {
-  await db.exec(`
-    create schema if not exists zarvino_meta;
-    create table if not exists zarvino_meta.migrations (
-      name text primary key,
-      applied_at timestamptz not null default now()
-    );
-  `);
+  await db.execTransaction(async (tx) => {
+    await tx.query("select pg_advisory_xact_lock(7428190355)");
+    await tx.exec(`
+      create schema if not exists zarvino_meta;
+      create table if not exists zarvino_meta.migrations (
+        name text primary key,
+        applied_at timestamptz not null default now()
+      );
+    `);
+  });
   const done = new Set(
     (await db.query<{ name: string }>("select name from zarvino_meta.migrations")).rows.map((r) => r.name),
   );
@@ -47,15 +50,21 @@ export async function runMigrations(db: MigratableDb, dir?: string): Promise<str
   for (const m of listMigrations(dir)) {
     if (done.has(m.name)) continue;
     try {
-      await db.execInTransaction(m.sql, async (tx) => {
+      const ran = await db.execTransaction(async (tx) => {
+        // Servers that share a PostgreSQL database migrate one at a time; the loser finds it done.
+        await tx.query("select pg_advisory_xact_lock(7428190355)");
+        const seen = await tx.query("select 1 from zarvino_meta.migrations where name = $1", [m.name]);
+        if (seen.rows.length > 0) return false;
+        await tx.exec(m.sql);
         await tx.query("insert into zarvino_meta.migrations (name) values ($1)", [m.name]);
+        return true;
       });
+      if (ran) applied.push(m.name);
     } catch (e) {
       const err = e as Error;
       err.message = `migration ${m.name} failed: ${err.message}`;
       throw err;
     }
-    applied.push(m.name);
   }
   return applied;
 }

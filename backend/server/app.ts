@@ -1,58 +1,28 @@
-import { existsSync } from "node:fs";
 import {
   createServer as createHttpServer,
   type IncomingMessage,
   type Server,
   type ServerResponse,
 } from "node:http";
-import { pathToFileURL } from "node:url";
 import { openDatabase } from "../db/index.ts";
 import type { Database } from "../db/types.ts";
-import type { AttachRealtime, ServerContext } from "./context.ts";
+import { handleAuth } from "./auth/index.ts";
+import type { ServerContext } from "./context.ts";
 import { handleFunctions, loadFunctions } from "./functions.ts";
 import { corsHeaders, HttpError, requestUrl, sendJson } from "./http.ts";
 import { createMailer, handleDevMail } from "./mail.ts";
+import { attachRealtime } from "./realtime/index.ts";
 import { handleRest } from "./rest/index.ts";
 import { createSchemaCache } from "./rest/schema.ts";
 import type { Settings } from "./settings.ts";
 import { handleSite } from "./site.ts";
+import { handleStorage } from "./storage/index.ts";
 
 export interface BackendServer {
   server: Server;
   db: Database;
   ctx: ServerContext;
   close(): Promise<void>;
-}
-
-type Handler = (
-  req: IncomingMessage,
-  res: ServerResponse,
-  ctx: ServerContext,
-  subpath: string,
-) => Promise<void>;
-
-interface OptionalModules {
-  auth: Handler | null;
-  storage: Handler | null;
-  realtime: AttachRealtime | null;
-}
-
-/** Loads a sibling module when its file exists; a module that exists but fails to load is an error. */
-async function optionalModule<T>(rel: string, exportName: string): Promise<T | null> {
-  const url = new URL(rel, import.meta.url);
-  if (!existsSync(url)) return null;
-  const mod = (await import(pathToFileURL(url.pathname).href)) as Record<string, unknown>;
-  const fn = mod[exportName];
-  if (typeof fn !== "function") throw new Error(`${rel} does not export ${exportName}`);
-  return fn as T;
-}
-
-async function loadOptionalModules(): Promise<OptionalModules> {
-  return {
-    auth: await optionalModule<Handler>("./auth/index.ts", "handleAuth"),
-    storage: await optionalModule<Handler>("./storage/index.ts", "handleStorage"),
-    realtime: await optionalModule<AttachRealtime>("./realtime/index.ts", "attachRealtime"),
-  };
 }
 
 function prefixed(path: string, prefix: string): string | null {
@@ -108,13 +78,6 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
     functions: await loadFunctions(),
     refreshSchema: () => schema.invalidate(),
   };
-  let mods: OptionalModules;
-  try {
-    mods = await loadOptionalModules();
-  } catch (e) {
-    await db.close();
-    throw e;
-  }
 
   const server = createHttpServer(async (req, res) => {
     const cors = corsHeaders(req);
@@ -140,11 +103,9 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
       } else if (functions !== null) {
         await handleFunctions(req, res, ctx, functions, cors);
       } else if (auth !== null) {
-        if (!mods.auth) throw new HttpError(404, "not_found", "Not found");
-        await mods.auth(req, res, ctx, auth);
+        await handleAuth(req, res, ctx, auth);
       } else if (storage !== null) {
-        if (!mods.storage) throw new HttpError(404, "not_found", "Not found");
-        await mods.storage(req, res, ctx, storage);
+        await handleStorage(req, res, ctx, storage);
       } else if (prefixed(path, "/realtime/v1") !== null) {
         throw new HttpError(404, "not_found", "Not found");
       } else if (path === "/__dev/mail") {
@@ -157,13 +118,7 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
     }
   });
 
-  let closeRealtime: (() => Promise<void>) | undefined;
-  if (mods.realtime) {
-    const r = await mods.realtime(server, ctx);
-    if (typeof r === "function") closeRealtime = r;
-  } else {
-    server.on("upgrade", (_req, socket) => socket.destroy());
-  }
+  const closeRealtime = await attachRealtime(server, ctx);
 
   let closed = false;
   return {
@@ -173,7 +128,7 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
     async close() {
       if (closed) return;
       closed = true;
-      if (closeRealtime) await closeRealtime().catch(() => {});
+      await closeRealtime().catch(() => {});
       server.closeAllConnections?.();
       await new Promise<void>((resolve) => {
         if (!server.listening) resolve();

@@ -28,6 +28,8 @@ export const CORS_ALLOW_HEADERS = [
   "x-upsert",
   "cache-control",
   "x-supabase-api-version",
+  "x-retry-count",
+  "x-region",
 ].join(", ");
 
 export function corsHeaders(req: IncomingMessage): Record<string, string> {

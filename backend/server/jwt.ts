@@ -5,6 +5,7 @@ import type { Claims, Role } from "../db/types.ts";
 import { HttpError } from "./http.ts";
 import type { Settings } from "./settings.ts";
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const ROLES: ReadonlySet<string> = new Set<Role>(["anon", "authenticated", "service_role"]);
 
 function key(secret: string): Uint8Array {
@@ -46,7 +47,9 @@ export async function checkJwt(token: string, secret: string): Promise<JwtCheck>
     const { payload } = await jwtVerify(token, key(secret), { algorithms: ["HS256"] });
     if (typeof payload.role !== "string" || !ROLES.has(payload.role)) return { error: "invalid" };
     if (payload.exp === undefined) return { error: "invalid" };
-    if (payload.role === "authenticated" && typeof payload.sub !== "string") return { error: "invalid" };
+    if (payload.role === "authenticated" && (typeof payload.sub !== "string" || !UUID.test(payload.sub))) {
+      return { error: "invalid" };
+    }
     return { claims: payload as unknown as Claims };
   } catch (e) {
     return { error: (e as { code?: string }).code === "ERR_JWT_EXPIRED" ? "expired" : "invalid" };

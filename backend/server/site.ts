@@ -39,7 +39,7 @@ const TYPES: Record<string, string> = {
 /** Paths owned by the backend: never answered with the app's index.html. */
 const SERVICE_PREFIXES = [
   "/rest",
-  "/auth",
+  "/auth/v1",
   "/storage",
   "/functions",
   "/realtime",

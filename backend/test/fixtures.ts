@@ -19,11 +19,22 @@ create table public.t_members (
 );
 create table public.t_counters (id integer primary key, n integer not null default 0);
 create table public.t_secrets (id integer primary key, secret text);
+create table public.t_duels (
+  id serial primary key,
+  challenger uuid not null references private.profiles (id),
+  opponent uuid not null references private.profiles (id)
+);
+create table public.t_team_badges (team_id integer primary key references public.t_teams (id), badge text not null);
 
 alter table public.t_teams enable row level security;
 alter table public.t_members enable row level security;
 alter table public.t_counters enable row level security;
 alter table public.t_secrets enable row level security;
+alter table public.t_duels enable row level security;
+alter table public.t_team_badges enable row level security;
+create policy t_duels_read on public.t_duels for select using (true);
+create policy t_team_badges_read on public.t_team_badges for select using (true);
+grant select on public.t_duels, public.t_team_badges to anon, authenticated;
 create policy t_teams_read on public.t_teams for select using (true);
 create policy t_members_read on public.t_members for select using (true);
 create policy t_members_own_insert on public.t_members for insert to authenticated
@@ -67,6 +78,7 @@ insert into public.t_teams (name, tags, meta, rank) values
   ('gamma', '{red}', '{"level": 3, "city": "Shiraz"}', 3),
   ('delta', '{}', '{}', 2);
 insert into public.t_counters (id) values (1), (2);
+insert into public.t_team_badges values (1, 'gold');
 insert into public.t_secrets values (1, 'hidden');
 `;
 

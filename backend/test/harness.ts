@@ -30,7 +30,9 @@ export interface TestServerOptions {
 let dbCounter = 0;
 
 /** With DATABASE_URL set, a fresh database per call on that server; the URL points at it. */
-async function freshPostgresDatabase(baseUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshPostgresDatabase(
+  baseUrl: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `zt_${process.pid}_${Date.now().toString(36)}_${dbCounter++}`;
   const admin = new pg.Client({ connectionString: baseUrl });
   await admin.connect();

@@ -114,6 +114,12 @@ describe("who may read what", () => {
     expect(probe2.data).toEqual([]);
   });
 
+  it("lets server code without a caller read and write every column", async () => {
+    await t.db.query("update public.profiles set xp = xp + 5 where id = $1", [other.id]);
+    const { rows } = await t.db.query("select coins, xp from public.profiles where id = $1", [other.id]);
+    expect(rows).toEqual([{ coins: 777, xp: 5 }]);
+  });
+
   it("lets the service role read everything", async () => {
     const { data } = await serviceClient(t)
       .from("profiles")
@@ -163,6 +169,10 @@ describe("what a player may change", () => {
     expect(all.data).toEqual([]);
     const anon = await anonClient(t).from("profiles").update({ username: "hijacked" }).eq("id", other.id);
     expect(anon.error?.code).toBe("42501");
+    const del = await me.client.from("profiles").delete().eq("id", me.id);
+    expect(del.error?.code).toBe("42501");
+    const ins = await me.client.from("profiles").insert({ id: crypto.randomUUID(), username: "ghost" });
+    expect(ins.error?.code).toBe("42501");
     const { data } = await serviceClient(t)
       .from("profiles")
       .select("username, news_emails")

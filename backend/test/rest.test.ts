@@ -89,6 +89,27 @@ describe("select", () => {
     expect(limited.data).toEqual([{ name: "alpha", t_members: [{ nick: "a1" }] }]);
   });
 
+  it("tells two keys to the same table apart by hint, and embeds one-to-one as an object", async () => {
+    await t.db.query("insert into public.t_duels (challenger, opponent) values ($1, $2)", [alice.id, bob.id]);
+    const ambiguous = await anon.from("t_duels").select("id, profiles(username)");
+    expect(ambiguous.status).toBe(300);
+    expect(ambiguous.error?.code).toBe("PGRST201");
+    const hinted = await anon
+      .from("t_duels")
+      .select("challenger:profiles!challenger(username), opponent:profiles!t_duels_opponent_fkey(username)")
+      .single();
+    expect(hinted.data).toEqual({ challenger: { username: "alice" }, opponent: { username: "bob" } });
+    const reverse = await anon
+      .from("t_teams")
+      .select("name, t_team_badges(badge)")
+      .in("id", [1, 2])
+      .order("id");
+    expect(reverse.data).toEqual([
+      { name: "alpha", t_team_badges: { badge: "gold" } },
+      { name: "beta", t_team_badges: null },
+    ]);
+  });
+
   it("orders by an embedded to-one column", async () => {
     const { data, error } = await anon
       .from("t_members")
@@ -150,6 +171,18 @@ describe("select", () => {
     });
     expect(res.headers.get("content-range")).toBe("2-3/4");
     expect(await res.json()).toEqual([{ name: "gamma" }, { name: "delta" }]);
+  });
+
+  it("answers JSON to a browser's Accept and 406 to types it cannot give", async () => {
+    const browser = await fetch(`${t.url}/rest/v1/t_teams?select=name&id=eq.1`, {
+      headers: { apikey: t.anonKey, Accept: "text/html,application/xhtml+xml,*/*;q=0.8" },
+    });
+    expect(await browser.json()).toEqual([{ name: "alpha" }]);
+    const csv = await fetch(`${t.url}/rest/v1/t_teams?select=name`, {
+      headers: { apikey: t.anonKey, Accept: "text/csv" },
+    });
+    expect(csv.status).toBe(406);
+    expect((await csv.json()).code).toBe("PGRST107");
   });
 
   it("answers single-object requests with 406 when not exactly one row", async () => {
@@ -241,6 +274,9 @@ describe("SQL-looking values stay values", () => {
     expect(r3.error?.code).toBe("PGRST205");
     const r4 = await anon.from("t_teams").select("name::text; drop table x");
     expect(r4.error).not.toBeNull();
+    // A quoted alias may hold anything; it stays an output name.
+    const r5 = await anon.from("t_teams").select('"x from t_teams; drop table t_teams; --":name').eq("id", 1);
+    expect(r5.data).toEqual([{ "x from t_teams; drop table t_teams; --": "alpha" }]);
     const still = await anon.from("t_teams").select("name", { count: "exact", head: true });
     expect(still.count).toBe(4);
   });
@@ -319,6 +355,26 @@ describe("writes", () => {
     const anonUpd = await anon.from("t_members").update({ score: 1 }).eq("nick", "a1");
     expect(anonUpd.error?.code).toBe("42501");
     expect(anonUpd.status).toBe(401);
+  });
+
+  it("undoes a write whose single-object reply fails, and one asked to roll back", async () => {
+    const two = await alice.client
+      .from("t_members")
+      .insert([
+        { team_id: 2, user_id: alice.id, nick: "s1", score: 0 },
+        { team_id: 2, user_id: alice.id, nick: "s2", score: 0 },
+      ])
+      .select()
+      .single();
+    expect(two.status).toBe(406);
+    const rolled = await alice.client
+      .from("t_members")
+      .insert({ team_id: 2, user_id: alice.id, nick: "s3", score: 0 })
+      .select("nick")
+      .rollback();
+    expect(rolled.data).toEqual([{ nick: "s3" }]);
+    const { data } = await anon.from("t_members").select("nick").in("nick", ["s1", "s2", "s3"]);
+    expect(data).toEqual([]);
   });
 
   it("rejects unknown columns in a write body", async () => {

@@ -62,6 +62,14 @@ describe("tokens", () => {
     ],
     ["an expired token", async () => mintUserToken(t, player.id, player.email, -10)],
     ["a token with an unknown role", async () => signJwt({ role: "postgres" }, t.settings.jwtSecret, 60)],
+    [
+      "a signed-in token without a user id",
+      async () => signJwt({ role: "authenticated" }, t.settings.jwtSecret, 60),
+    ],
+    [
+      "a signed-in token whose user id is no uuid",
+      async () => signJwt({ role: "authenticated", sub: "1 or 1=1" }, t.settings.jwtSecret, 60),
+    ],
     ["a token without signature", async () => `${player.token.split(".").slice(0, 2).join(".")}.`],
     [
       "a token with alg none",

@@ -1,5 +1,9 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
 import { Route, Routes } from "react-router";
+import { AuthCallbackPage } from "../features/auth/AuthCallbackPage";
+import { GoogleCallbackPage } from "../features/auth/GoogleCallbackPage";
+import { LoginPage } from "../features/auth/LoginPage";
+import { ResetPasswordPage } from "../features/auth/ResetPasswordPage";
 import { RequireSignIn } from "../lib/auth/RequireSignIn";
 import { ONLINE_ENABLED } from "../lib/config";
 import { AppLayout } from "./AppLayout";
@@ -37,7 +41,10 @@ function mainPending(name: string): ComponentType {
 }
 
 // Two pages share each of these modules; loading either loads it once.
-const rulesPages = () => import("./pages/Placeholder");
+const rulesPages = () => import("../features/rules/RulesPages");
+const PokerRulesPage = lazy(async () => ({ default: (await rulesPages()).PokerRulesPage }));
+const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).BlackjackRulesPage }));
+const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
 const clanPages = () => import("./pages/Placeholder");
 const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
   lazy(async () => {
@@ -47,10 +54,10 @@ const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, n
 
 export const ROUTES: RouteRecord[] = [
   { path: "/", page: mainPending("home"), place: "layout", guarded: false },
-  { path: "login", page: mainPending("login"), place: "layout", guarded: false },
-  { path: "auth/callback", page: mainPending("auth-callback"), place: "layout", guarded: false },
-  { path: "auth/google", page: mainPending("auth-google"), place: "layout", guarded: false },
-  { path: "reset-password", page: mainPending("reset-password"), place: "layout", guarded: true },
+  { path: "login", page: LoginPage, place: "layout", guarded: false },
+  { path: "auth/callback", page: AuthCallbackPage, place: "layout", guarded: false },
+  { path: "auth/google", page: GoogleCallbackPage, place: "layout", guarded: false },
+  { path: "reset-password", page: ResetPasswordPage, place: "layout", guarded: true },
   { path: "play", page: pending("poker-lobby"), place: "layout", guarded: true },
   { path: "blackjack", page: pending("blackjack-hub"), place: "layout", guarded: false },
   { path: "friends", page: pending("friends"), place: "layout", guarded: true },
@@ -59,13 +66,8 @@ export const ROUTES: RouteRecord[] = [
   { path: "profile", page: pending("profile"), place: "layout", guarded: true },
   { path: "u/:username", page: pendingOnline("public-profile"), place: "layout", guarded: false },
   { path: "download", page: pending("download"), place: "layout", guarded: false },
-  { path: "rules/poker", page: fromShared(rulesPages, "poker-rules"), place: "layout", guarded: false },
-  {
-    path: "rules/blackjack",
-    page: fromShared(rulesPages, "blackjack-rules"),
-    place: "layout",
-    guarded: false,
-  },
+  { path: "rules/poker", page: PokerRulesPage, place: "layout", guarded: false },
+  { path: "rules/blackjack", page: BlackjackRulesPage, place: "layout", guarded: false },
   { path: "settings", page: pending("settings"), place: "layout", guarded: false },
   { path: "missions", page: pending("missions"), place: "layout", guarded: true },
   { path: "clan", page: fromShared(clanPages, "clan"), place: "layout", guarded: true },
@@ -85,7 +87,7 @@ export const ROUTES: RouteRecord[] = [
     guarded: false,
   },
   { path: "play/:code", page: pending("poker-table"), place: "full", guarded: true },
-  { path: "practice", page: pending("practice"), place: "full", guarded: false },
+  { path: "practice", page: PracticeTable, place: "full", guarded: false },
   { path: "blackjack/solo", page: pending("blackjack-solo"), place: "full", guarded: false },
   { path: "blackjack/t/:code", page: pending("blackjack-table"), place: "full", guarded: true },
 ];

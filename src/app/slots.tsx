@@ -2,6 +2,8 @@
 // its children through or renders nothing, so the tree already has its final shape.
 import type { ReactNode } from "react";
 
+export { ReferralClaim } from "../lib/referral";
+
 export function FriendsProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
@@ -9,7 +11,6 @@ export function FriendsProvider({ children }: { children: ReactNode }) {
 const Nothing = () => null;
 
 export const InviteToasts = Nothing;
-export const ReferralClaim = Nothing;
 export const LevelUpToast = Nothing;
 export const AppBonusPopup = Nothing;
 export const UpdateGate = Nothing;

@@ -1,9 +1,18 @@
 // Client side of the referral programme: a code found in the address at start waits on the
 // device until somebody signs in and claims it.
+import { useEffect, useRef } from "react";
+import { useLang } from "../i18n/LangProvider";
+import { flashToast } from "../ui/flashToast";
+import { useAuth } from "./auth/AuthProvider";
+import { backendClient } from "./backend/client";
 import { SITE_ORIGIN } from "./config";
 import { readStored, removeStored, writeStored } from "./storage";
 
 export const REFERRAL_KEY = "zarvino:ref";
+// Refusals with a word this build does not know: after this many the code is dropped, so a code
+// the backend will never take is not tried at every sign-in for ever.
+export const MAX_UNKNOWN_REFUSALS = 3;
+const REFUSALS_KEY = "zarvino:ref-refusals";
 
 export const REFERRAL_CODE_PATTERN = /^[A-Z0-9]{6}$/;
 
@@ -43,6 +52,7 @@ export function readReferral(): string | null {
 
 export function clearReferral(): void {
   removeStored(REFERRAL_KEY);
+  removeStored(REFUSALS_KEY);
 }
 
 export function buildInviteLink(code: string): string {
@@ -58,4 +68,110 @@ export function getReferralError(error: unknown): ReferralError {
         ? (error as { message: string }).message
         : "";
   return REFERRAL_ERRORS.find((word) => message.includes(word)) ?? "unknown";
+}
+
+export type ReferralInvite = {
+  username: string;
+  avatar: string;
+  frame: string;
+  rewarded: boolean;
+  coins: number;
+  joined_at: string;
+};
+
+export type ReferralInfo = {
+  code: string;
+  reward: number;
+  invites: ReferralInvite[];
+  invited_by: { username: string } | null;
+  can_claim: boolean;
+};
+
+/** A failed referral call: its message is the referral word; `refused` when the backend answered. */
+export class ReferralCallError extends Error {
+  constructor(
+    readonly word: ReferralError,
+    readonly refused: boolean,
+  ) {
+    super(word);
+    this.name = "ReferralCallError";
+  }
+}
+
+function callError(error: unknown): ReferralCallError {
+  // A database refusal carries its state code; a transport failure has none.
+  const code = error && typeof error === "object" ? (error as { code?: unknown }).code : undefined;
+  return new ReferralCallError(getReferralError(error), typeof code === "string" && code !== "");
+}
+
+export async function fetchReferralInfo(): Promise<ReferralInfo> {
+  if (!backendClient) throw new ReferralCallError("unknown", false);
+  let reply: { data: unknown; error: unknown };
+  try {
+    reply = await backendClient.rpc("referral_info");
+  } catch (e) {
+    throw callError(e);
+  }
+  if (reply.error) throw callError(reply.error);
+  return reply.data as ReferralInfo;
+}
+
+export async function claimReferral(code: string): Promise<string> {
+  if (!backendClient) throw new ReferralCallError("unknown", false);
+  let reply: { data: unknown; error: unknown };
+  try {
+    reply = await backendClient.rpc("claim_referral", { p_code: code.trim().toUpperCase() });
+  } catch (e) {
+    throw callError(e);
+  }
+  if (reply.error) throw callError(reply.error);
+  return String((reply.data as { inviter?: unknown } | null)?.inviter ?? "");
+}
+
+function unknownRefusals(code: string): number {
+  const [stored, count] = (readStored(REFUSALS_KEY) ?? "").split(":");
+  return stored === code ? Number(count) || 0 : 0;
+}
+
+// One claim at a time per user and code, also when an effect runs twice.
+let claiming: string | null = null;
+
+/** Claims the stored code once per signed-in user; mounted by the app root while online. */
+export function ReferralClaim(): null {
+  const { userId } = useAuth();
+  const { t } = useLang();
+  const tRef = useRef(t);
+  tRef.current = t;
+
+  useEffect(() => {
+    if (!userId) return;
+    const code = readReferral();
+    if (!code) return;
+    const key = `${userId}:${code}`;
+    if (claiming === key) return;
+    claiming = key;
+    claimReferral(code)
+      .then(
+        (inviter) => {
+          clearReferral();
+          flashToast(tRef.current("ref.joinedToast", { name: inviter }), 4500);
+        },
+        (e: unknown) => {
+          const failure = e instanceof ReferralCallError ? e : callError(e);
+          // A known word settles the code; a transport failure keeps it for the next sign-in.
+          if (failure.word !== "unknown") {
+            clearReferral();
+          } else if (failure.refused) {
+            const count = unknownRefusals(code) + 1;
+            if (count >= MAX_UNKNOWN_REFUSALS) clearReferral();
+            else writeStored(REFUSALS_KEY, `${code}:${count}`);
+          }
+        },
+      )
+      .finally(() => {
+        if (claiming === key) claiming = null;
+      });
+  }, [userId]);
+
+  return null;
 }

@@ -121,7 +121,7 @@ describe("sign-up", () => {
     const email = address();
     await client().auth.signUp({ email, password: "secret-pass" });
     const mail = await lastMail(email);
-    expect(mail.subject).toBe("کد زروینو شما");
+    expect(mail.subject).toBe("کد Zarvino شما");
     expect(mail.html).toContain('dir="rtl"');
   });
 

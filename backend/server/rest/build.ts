@@ -171,9 +171,7 @@ function conditionSql(alias: string, source: Source, c: Condition, params: Param
       if (jsonValued) {
         if (c.op === "ov") throw badRequest('"ov" does not apply to JSON columns', null, "42883");
         out = `${lhs} ${op} ${params.add(c.value)}::jsonb`;
-      } else if (column.category === "A") {
-        out = `${col} ${op} ${params.add(c.value)}::${column.type}`;
-      } else if (column.category === "R") {
+      } else if (column.category === "A" || column.category === "R") {
         out = `${col} ${op} ${params.add(c.value)}::${column.type}`;
       } else {
         throw badRequest(`operator "${c.op}" needs an array, range or JSON column`, null, "42883");
@@ -201,7 +199,7 @@ export interface ResolvedEmbed {
   /** Output key. */
   key: string;
   fk: ForeignKey;
-  /** toOne: the source holds the key (or a reverse one-to-one); toMany: the target holds it. */
+  /** An array of rows (the target holds a non-unique key); otherwise one object or null. */
   many: boolean;
   /** The source holds the key columns. */
   sourceHolds: boolean;

@@ -132,16 +132,14 @@ function applyRangeHeader(req: IncomingMessage, levels: Levels): { offset: numbe
 function wantsObject(req: IncomingMessage): boolean {
   const accept = req.headers.accept ?? "";
   if (accept.includes("application/vnd.pgrst.object+json")) return true;
-  const ok = accept
+  const types = accept
     .split(",")
-    .map((a) => a.trim().split(";")[0])
-    .every(
-      (a) =>
-        a === "" ||
-        a === "*/*" ||
-        a === "application/*" ||
-        a === "application/json" ||
-        a === "application/vnd.pgrst.array+json",
+    .map((a) => a.trim().split(";")[0].trim())
+    .filter(Boolean);
+  const ok =
+    types.length === 0 ||
+    types.some((a) =>
+      ["*/*", "application/*", "application/json", "application/vnd.pgrst.array+json"].includes(a),
     );
   if (!ok)
     throw new HttpError(406, "not_acceptable", "None of these media types are available", "PGRST107", accept);

@@ -67,6 +67,14 @@ describe("evaluateHand", () => {
     expect(evaluateHand(hand("Kd Ks Ah Qc 9d")).best).toEqual(hand("Kd Ks Ah Qc 9d"));
   });
 
+  it.each([
+    "As As Kd Qc 2h",
+    // the extra king changes no digit of the score, so only a check on the cards themselves sees it
+    "As Ks Ks Qd Jc 9h 2d",
+  ])("refuses a card given twice: %s", (cards) => {
+    expect(() => evaluateHand(hand(cards))).toThrow("Duplicate cards.");
+  });
+
   it("names the category of a score", () => {
     expect(scoreCategory(0x8e0000)).toBe("royalFlush");
     expect(scoreCategory(0x8d0000)).toBe("straightFlush");

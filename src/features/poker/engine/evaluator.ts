@@ -1,7 +1,7 @@
 // Texas Hold'em hand evaluator. Every hand is reduced to four 13-bit rank masks, one per suit,
 // and scored with bit operations and tables built once at load, so no five-card subset is ever
-// tried and the hot path allocates nothing.
-import { type Card, RANK_INDEX_BY_CHAR, SUIT_INDEX_BY_CHAR } from "./cards.ts";
+// tried and scoring allocates nothing.
+import { type Card, RANK_INDEX_BY_CHAR, SUIT_INDEX_BY_CHAR, SUITS } from "./cards.ts";
 
 export type HandCategory =
   | "highCard"
@@ -166,34 +166,35 @@ export function scoreCategory(score: number): HandCategory {
   return CATEGORY_BY_NUMBER[n];
 }
 
-// Scratch space of the hand being evaluated: per rank value the earliest unused position holding it
-// (-1 for none), and per position the next one of the same rank, so that taking "the first card of a
-// rank in a stable highest-first sort" is one step. Entries touched are reset before returning.
-const HEAD = new Int8Array(16).fill(-1);
-const NEXT = new Int8Array(8);
-const SUIT_AT = new Int8Array(8);
-const VALUE_AT = new Int8Array(8);
+// Card code by its two character codes (each cut to 7 bits, first << 7 | second); -1 for no card.
+const CODE_BY_CHARS = new Int8Array(1 << 14).fill(-1);
+for (let a = 0; a < 128; a++) {
+  for (let b = 0; b < 128; b++) {
+    const r = RANK_INDEX_BY_CHAR[a];
+    const s = SUIT_INDEX_BY_CHAR[b];
+    if (r >= 0 && s >= 0) CODE_BY_CHARS[(a << 7) | b] = r * 4 + s;
+  }
+}
+const SUIT_CHAR = SUITS.map((s) => s.charCodeAt(0));
 
-function outOfStep(): never {
-  HEAD.fill(-1);
-  throw new Error("Duplicate cards.");
+// Per rank index, the positions of the hand's cards of that rank, 3 bits each, earliest in the low
+// bits: the order of a stable highest-first sort. Every entry read was written for this hand, so
+// nothing needs resetting, not even after a throw.
+const AT_RANK = new Int32Array(13);
+
+/** The card of a rank index in a suit (by character code), which the hand is known to hold. */
+function suited(cards: readonly Card[], rank: number, suit: number): Card {
+  let at = AT_RANK[rank];
+  let card = cards[at & 7];
+  while ((card.charCodeAt(1) & 127) !== suit) {
+    at >>= 3;
+    card = cards[at & 7];
+  }
+  return card;
 }
 
-function take(cards: readonly Card[], value: number): Card {
-  const i = HEAD[value];
-  if (i < 0) outOfStep();
-  HEAD[value] = NEXT[i];
-  return cards[i];
-}
-
-/** Suit-bound take for flushes: the card of that rank and suit. */
-function takeSuited(cards: readonly Card[], value: number, suit: number): Card {
-  for (let i = HEAD[value]; i >= 0; i = NEXT[i]) if (SUIT_AT[i] === suit) return cards[i];
-  return outOfStep();
-}
-
-function flushSuit(s0: number, s1: number, s2: number): number {
-  return POP[s0] >= 5 ? 0 : POP[s1] >= 5 ? 1 : POP[s2] >= 5 ? 2 : 3;
+function flushSuit(lo: number, hi: number): number {
+  return SUIT_CHAR[POP[lo & 0x1fff] >= 5 ? 0 : POP[lo >>> 16] >= 5 ? 1 : POP[hi & 0x1fff] >= 5 ? 2 : 3];
 }
 
 /** The best five of 5 to 7 cards (hole cards first, then the board). */
@@ -201,76 +202,104 @@ export function evaluateHand(cards: readonly Card[]): HandValue {
   const n = cards.length;
   if (n < 5) throw new Error("Need at least five cards.");
   if (n > 7) throw new Error("At most seven cards.");
-  let s0 = 0;
-  let s1 = 0;
-  let s2 = 0;
-  let s3 = 0;
+  let lo = 0;
+  let hi = 0;
+  let seen = 0;
   for (let i = n - 1; i >= 0; i--) {
     const card = cards[i];
-    const r = RANK_INDEX_BY_CHAR[card.charCodeAt(0) & 127];
-    const suit = SUIT_INDEX_BY_CHAR[card.charCodeAt(1) & 127];
-    if ((r | suit) < 0) {
-      HEAD.fill(-1);
-      throw new Error(`Not a card: ${card}`);
-    }
-    const value = r + 2;
-    NEXT[i] = HEAD[value];
-    HEAD[value] = i;
-    SUIT_AT[i] = suit;
-    VALUE_AT[i] = value;
-    const bit = 1 << r;
-    if (suit === 0) s0 |= bit;
-    else if (suit === 1) s1 |= bit;
-    else if (suit === 2) s2 |= bit;
-    else s3 |= bit;
+    const code = CODE_BY_CHARS[((card.charCodeAt(0) & 127) << 7) | (card.charCodeAt(1) & 127)];
+    if (code < 0) throw new Error(`Not a card: ${card}`);
+    const l = CODE_LO[code];
+    const h = CODE_HI[code];
+    if (((lo & l) | (hi & h)) !== 0) throw new Error("Duplicate cards.");
+    lo |= l;
+    hi |= h;
+    const r = code >> 2;
+    // walking backwards, each card goes in front; the first of a rank drops what an earlier hand left
+    AT_RANK[r] = ((AT_RANK[r] << 3) & -((seen >> r) & 1)) | i;
+    seen |= 1 << r;
   }
-  const score = scoreMasks(s0, s1, s2, s3);
+  const score = scorePacked(lo, hi);
   const number = score >> 20;
-  const d1 = (score >> 16) & 15;
-  const d2 = (score >> 12) & 15;
-  const d3 = (score >> 8) & 15;
+  // rank indexes of the score's digits
+  const d1 = ((score >> 16) & 15) - 2;
+  const d2 = ((score >> 12) & 15) - 2;
+  const d3 = ((score >> 8) & 15) - 2;
+  const d4 = ((score >> 4) & 15) - 2;
+  const d5 = (score & 15) - 2;
+  // a lone kicker is the first card of its rank, even of a rank held twice
   let best: Card[];
-  if (number === 8 || number === 5) {
-    const suit = flushSuit(s0, s1, s2);
-    best =
-      number === 8
-        ? [
-            takeSuited(cards, d1, suit),
-            takeSuited(cards, d1 - 1, suit),
-            takeSuited(cards, d1 - 2, suit),
-            takeSuited(cards, d1 - 3, suit),
-            takeSuited(cards, d1 === 5 ? 14 : d1 - 4, suit),
-          ]
-        : [
-            takeSuited(cards, d1, suit),
-            takeSuited(cards, d2, suit),
-            takeSuited(cards, d3, suit),
-            takeSuited(cards, (score >> 4) & 15, suit),
-            takeSuited(cards, score & 15, suit),
-          ];
+  if (number === 1) {
+    const p = AT_RANK[d1];
+    best = [
+      cards[p & 7],
+      cards[(p >> 3) & 7],
+      cards[AT_RANK[d3] & 7],
+      cards[AT_RANK[d4] & 7],
+      cards[AT_RANK[d5] & 7],
+    ];
+  } else if (number === 2) {
+    const p = AT_RANK[d1];
+    const q = AT_RANK[d2];
+    best = [cards[p & 7], cards[(p >> 3) & 7], cards[q & 7], cards[(q >> 3) & 7], cards[AT_RANK[d3] & 7]];
+  } else if (number === 0) {
+    best = [
+      cards[AT_RANK[d1] & 7],
+      cards[AT_RANK[d2] & 7],
+      cards[AT_RANK[d3] & 7],
+      cards[AT_RANK[d4] & 7],
+      cards[AT_RANK[d5] & 7],
+    ];
+  } else if (number === 3) {
+    const t = AT_RANK[d1];
+    best = [
+      cards[t & 7],
+      cards[(t >> 3) & 7],
+      cards[(t >> 6) & 7],
+      cards[AT_RANK[d4] & 7],
+      cards[AT_RANK[d5] & 7],
+    ];
   } else if (number === 4) {
     best = [
-      take(cards, d1),
-      take(cards, d1 - 1),
-      take(cards, d1 - 2),
-      take(cards, d1 - 3),
-      take(cards, d1 === 5 ? 14 : d1 - 4),
+      cards[AT_RANK[d1] & 7],
+      cards[AT_RANK[d1 - 1] & 7],
+      cards[AT_RANK[d1 - 2] & 7],
+      cards[AT_RANK[d1 - 3] & 7],
+      cards[AT_RANK[d1 === 3 ? 12 : d1 - 4] & 7],
+    ];
+  } else if (number === 5) {
+    const s = flushSuit(lo, hi);
+    best = [
+      suited(cards, d1, s),
+      suited(cards, d2, s),
+      suited(cards, d3, s),
+      suited(cards, d4, s),
+      suited(cards, d5, s),
     ];
   } else if (number === 6) {
-    best = [take(cards, d1), take(cards, d1), take(cards, d1), take(cards, d2), take(cards, d2)];
-  } else if (number === 2) {
-    best = [take(cards, d1), take(cards, d1), take(cards, d2), take(cards, d2), take(cards, d3)];
-  } else {
+    const t = AT_RANK[d1];
+    const p = AT_RANK[d2];
+    best = [cards[t & 7], cards[(t >> 3) & 7], cards[(t >> 6) & 7], cards[p & 7], cards[(p >> 3) & 7]];
+  } else if (number === 7) {
+    const q = AT_RANK[d1];
     best = [
-      take(cards, d1),
-      take(cards, d2),
-      take(cards, d3),
-      take(cards, (score >> 4) & 15),
-      take(cards, score & 15),
+      cards[q & 7],
+      cards[(q >> 3) & 7],
+      cards[(q >> 6) & 7],
+      cards[(q >> 9) & 7],
+      cards[AT_RANK[d5] & 7],
+    ];
+  } else {
+    const s = flushSuit(lo, hi);
+    best = [
+      suited(cards, d1, s),
+      suited(cards, d1 - 1, s),
+      suited(cards, d1 - 2, s),
+      suited(cards, d1 - 3, s),
+      suited(cards, d1 === 3 ? 12 : d1 - 4, s),
     ];
   }
-  for (let i = 0; i < n; i++) HEAD[VALUE_AT[i]] = -1;
-  return { category: number === 8 && d1 === 14 ? "royalFlush" : CATEGORY_BY_NUMBER[number], score, best };
+  return { category: number === 8 && d1 === 12 ? "royalFlush" : CATEGORY_BY_NUMBER[number], score, best };
 }
 
 /** The made hand the table screen names for a player's own two cards. */

@@ -1,0 +1,13 @@
+import type { Card, TableMove, TableState } from "./engineApi";
+
+export interface BotRequest {
+  id: number;
+  state: TableState;
+  holes: Card[];
+  seat: number;
+}
+
+export interface BotReply {
+  id: number;
+  action: TableMove | null;
+}

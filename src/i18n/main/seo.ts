@@ -1,0 +1,37 @@
+export const EN = {
+  "seo.pokerRules.title": "Texas Hold'em poker rules · Zarvino",
+  "seo.pokerRules.desc":
+    "Learn Texas Hold'em: hand rankings with examples, the order of a hand, betting, side pots and the showdown.",
+  "seo.pokerRules.h1": "Texas Hold'em poker rules",
+  "seo.pokerRules.p1":
+    "Everything you need to sit down at a Hold'em table: which hands win, how a hand runs from the blinds to the river, and how the pots are shared.",
+  "seo.pokerRules.p2":
+    "The examples use blinds of 5 and 10. Practise against computer players for free, or play online with your friends.",
+  "seo.bjRules.title": "Blackjack rules and payouts · Zarvino",
+  "seo.bjRules.desc":
+    "How blackjack is played: card values, hit, stand, double, split and surrender, the dealer's rules, insurance and the Perfect Pairs and 21+3 side bets.",
+  "seo.bjRules.h1": "Blackjack rules and how to play",
+  "seo.bjRules.p1":
+    "Beat the dealer without going over 21. Here are the card values, your moves, what the dealer must do and what every bet pays.",
+  "seo.bjRules.p2":
+    "Tables seat up to 7 players. Practise with the strategy coach for free, or join a table with friends.",
+} as const;
+
+export const FA: Record<keyof typeof EN, string> = {
+  "seo.pokerRules.title": "قوانین پوکر تگزاس هولدم · Zarvino",
+  "seo.pokerRules.desc":
+    "تگزاس هولدم را یاد بگیرید: رتبهٔ دست‌ها با مثال، ترتیب یک دست، شرط‌بندی، پات‌های فرعی و شودان.",
+  "seo.pokerRules.h1": "قوانین پوکر تگزاس هولدم",
+  "seo.pokerRules.p1":
+    "هر آنچه برای نشستن پشت میز هولدم لازم دارید: کدام دست می‌برد، یک دست از بلایندها تا ریور چطور پیش می‌رود و پات‌ها چطور تقسیم می‌شوند.",
+  "seo.pokerRules.p2":
+    "مثال‌ها با بلایند ۵ و ۱۰ هستند. رایگان با بازیکنان کامپیوتری تمرین کنید یا آنلاین با دوستانتان بازی کنید.",
+  "seo.bjRules.title": "قوانین و پرداخت‌های بلک‌جک · Zarvino",
+  "seo.bjRules.desc":
+    "بلک‌جک چطور بازی می‌شود: ارزش کارت‌ها، هیت، استند، دابل، اسپلیت و سرندر، قوانین دیلر، بیمه و شرط‌های جانبی جفت کامل و ۲۱+۳.",
+  "seo.bjRules.h1": "قوانین بلک‌جک و روش بازی",
+  "seo.bjRules.p1":
+    "بدون رد شدن از ۲۱ دیلر را شکست دهید. ارزش کارت‌ها، حرکت‌های شما، کاری که دیلر باید بکند و پرداخت هر شرط را اینجا ببینید.",
+  "seo.bjRules.p2":
+    "هر میز تا ۷ بازیکن جا دارد. رایگان با مربی استراتژی تمرین کنید یا با دوستانتان سر یک میز بنشینید.",
+};
