@@ -190,6 +190,11 @@ for (const lang of ["en", "fa"] as const) {
 
       await page.waitForSelector("[data-screen=lobby]");
       await shot(page, lang, "lobby");
+      // The poker rules, with this game's blinds.
+      await page.click(".calc-tab[data-nav=rules]");
+      await page.waitForSelector("[role=dialog]");
+      await page.keyboard.press("Escape");
+      await page.waitForSelector("[role=dialog]", { state: "detached" });
       await page.click('[data-manage="Bo"]');
       await page.waitForSelector(".calc-pm");
       await page.waitForTimeout(400); // the dialog's opening animation
@@ -238,7 +243,7 @@ for (const lang of ["en", "fa"] as const) {
       assert.equal(await page.$(".pdf-overlay"), null);
 
       // A new game starts from the remembered setup.
-      await page.click(".calc-tab >> nth=3");
+      await page.click(".calc-tab[data-nav=new]");
       await page.click("[data-confirm]");
       await page.waitForSelector("[data-screen=setup]");
       assert.equal(await page.$("[data-resume]"), null);

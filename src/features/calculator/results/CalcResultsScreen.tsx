@@ -14,6 +14,7 @@ import { CalcHistorySection } from "../history/CalcHistorySection";
 import { type CalcReport, CalcReportMaker } from "../report/CalcReportMaker";
 import { CalcConfirmDialog } from "../shared/CalcConfirmDialog";
 import { CalcNavBar } from "../shared/CalcNavBar";
+import { CalcRulesDialog } from "../shared/CalcRulesDialog";
 import type { CalcNavItem } from "../shared/navItems";
 import { SignedMoney } from "../shared/Signed";
 import { useCalcHomeItem } from "../shared/useCalcHomeItem";
@@ -33,6 +34,7 @@ export function CalcResultsScreen({ game, actions }: { game: CalcGame; actions: 
   const [plan, setPlan] = useState<Plan>("pairs");
   const [copied, setCopied] = useState(false);
   const [confirmNew, setConfirmNew] = useState(false);
+  const [rules, setRules] = useState(false);
   const [report, setReport] = useState<ReportState>("idle");
   const [saved, setSaved] = useState<SavedFile | null>(null);
   const s = game.settings;
@@ -86,6 +88,7 @@ export function CalcResultsScreen({ game, actions }: { game: CalcGame; actions: 
       on: true,
       main: true,
     },
+    { key: "rules", icon: "book", label: t("top.rules"), onTap: () => setRules(true) },
     { key: "new", icon: "plus", label: t("sum.newGame"), onTap: () => setConfirmNew(true) },
   ];
 
@@ -202,6 +205,7 @@ export function CalcResultsScreen({ game, actions }: { game: CalcGame; actions: 
         </div>
       ) : null}
 
+      {rules ? <CalcRulesDialog settings={s} onClose={() => setRules(false)} /> : null}
       {confirmNew ? (
         <CalcConfirmDialog
           danger

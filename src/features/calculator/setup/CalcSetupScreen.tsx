@@ -7,10 +7,11 @@ import type { CalcGame, CalcSettings } from "../engine/types";
 import { useCalcGuide } from "../guide/guideContext";
 import { CalcConfirmDialog } from "../shared/CalcConfirmDialog";
 import { CalcNavBar } from "../shared/CalcNavBar";
+import { CalcRulesDialog } from "../shared/CalcRulesDialog";
 import { CalcTag } from "../shared/CalcTag";
 import type { CalcNavItem } from "../shared/navItems";
 import { useCalcHomeItem } from "../shared/useCalcHomeItem";
-import { followBigBlind, setupFieldErrors, setupGame, setupRowErrors } from "./form";
+import { followBigBlind, previewRules, setupFieldErrors, setupGame, setupRowErrors } from "./form";
 import { CALC_SETUP_DEFAULTS, type CalcSetupPrefs, loadCalcSetupPrefs, saveCalcSetupPrefs } from "./prefs";
 import { ResumeCard } from "./ResumeCard";
 import { SetupPlayersStep } from "./SetupPlayersStep";
@@ -35,6 +36,7 @@ export function CalcSetupScreen({ saved, onResume, onStart }: Props) {
   const [dealer, setDealer] = useState(0);
   const [submitted, setSubmitted] = useState(false);
   const [confirming, setConfirming] = useState(false);
+  const [rules, setRules] = useState(false);
   const firstStep = useRef(true);
 
   const setPrefs = (next: CalcSetupPrefs) => {
@@ -70,6 +72,7 @@ export function CalcSetupScreen({ saved, onResume, onStart }: Props) {
 
   const items: CalcNavItem[] = [
     home,
+    { key: "rules", icon: "book", label: t("top.rules"), onTap: () => setRules(true) },
     {
       key: "new",
       icon: "plus",
@@ -152,6 +155,7 @@ export function CalcSetupScreen({ saved, onResume, onStart }: Props) {
           />
         )}
       </main>
+      {rules ? <CalcRulesDialog settings={previewRules(prefs)} onClose={() => setRules(false)} /> : null}
       {confirming ? (
         <CalcConfirmDialog
           danger

@@ -30,6 +30,7 @@ export function CalcNavBar({ items, info }: { items: readonly CalcNavItem[]; inf
                 key={item.key}
                 type="button"
                 className={item.on ? "calc-link on" : "calc-link"}
+                data-nav={item.key}
                 aria-current={item.on ? "page" : undefined}
                 onClick={() => tap(item)}
               >
@@ -48,6 +49,7 @@ export function CalcNavBar({ items, info }: { items: readonly CalcNavItem[]; inf
             key={item.key}
             type="button"
             className={["calc-tab", item.on ? "on" : "", item.main ? "main tab-play" : ""].join(" ").trim()}
+            data-nav={item.key}
             aria-current={item.on ? "page" : undefined}
             onClick={() => tap(item)}
           >

@@ -4,6 +4,7 @@ import { firstCalcPlayerFrom } from "../engine/players";
 import type { CalcGame } from "../engine/types";
 import { CalcConfirmDialog } from "../shared/CalcConfirmDialog";
 import { CalcNavBar } from "../shared/CalcNavBar";
+import { CalcRulesDialog } from "../shared/CalcRulesDialog";
 import type { CalcNavItem } from "../shared/navItems";
 import { useCalcHomeItem } from "../shared/useCalcHomeItem";
 import type { CalcGameActions } from "../store/useCalcGame";
@@ -18,6 +19,7 @@ type Dialog =
   | { kind: "players" }
   | { kind: "add"; fromList: boolean }
   | { kind: "player"; id: string; fromList: boolean }
+  | { kind: "rules" }
   | { kind: "misdeal" }
   | { kind: "finish" };
 
@@ -42,6 +44,7 @@ export function CalcTableScreen({ game, actions }: { game: CalcGame; actions: Ca
       on: true,
       main: true,
     },
+    { key: "rules", icon: "book", label: t("top.rules"), onTap: () => setDialog({ kind: "rules" }) },
     { key: "finish", icon: "flag", label: t("top.finish"), onTap: () => setDialog({ kind: "finish" }) },
   ];
 
@@ -99,6 +102,7 @@ export function CalcTableScreen({ game, actions }: { game: CalcGame; actions: Ca
           onClose={() => back(dialog.fromList)}
         />
       ) : null}
+      {dialog.kind === "rules" ? <CalcRulesDialog settings={s} onClose={close} /> : null}
       {dialog.kind === "misdeal" ? (
         <CalcConfirmDialog
           danger
