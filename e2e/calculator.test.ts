@@ -192,7 +192,9 @@ for (const lang of ["en", "fa"] as const) {
       await shot(page, lang, "lobby");
       // The poker rules, with this game's blinds.
       await page.click(".calc-tab[data-nav=rules]");
-      await page.waitForSelector("[role=dialog]");
+      await page.waitForSelector(".rules-modal");
+      await page.waitForTimeout(400); // the dialog's opening animation
+      await shot(page, lang, "rules");
       await page.keyboard.press("Escape");
       await page.waitForSelector("[role=dialog]", { state: "detached" });
       await page.click('[data-manage="Bo"]');
