@@ -226,14 +226,17 @@ describe("PlayingCard", () => {
 });
 
 describe("small pieces", () => {
-  it("an unknown icon draws an empty square of the given size", () => {
-    const { container } = renderKit(<Icon name="nothing" size={30} />);
-    const svg = container.querySelector("svg")!;
-    expect(svg.getAttribute("width")).toBe("30");
-    expect(svg.getAttribute("height")).toBe("30");
-    expect(svg.querySelector("path")).toBeNull();
-    expect(svg.getAttribute("class")).toBe("icon icon-nothing");
-  });
+  it.each(["nothing", "toString", "constructor"])(
+    "an unknown icon %s draws an empty square of the given size",
+    (name) => {
+      const { container } = renderKit(<Icon name={name} size={30} />);
+      const svg = container.querySelector("svg")!;
+      expect(svg.getAttribute("width")).toBe("30");
+      expect(svg.getAttribute("height")).toBe("30");
+      expect(svg.querySelector("path")).toBeNull();
+      expect(svg.getAttribute("class")).toBe(`icon icon-${name}`);
+    },
+  );
 
   it("the icon table holds the 58 names in order", () => {
     expect(Object.keys(ICONS)).toHaveLength(58);
