@@ -230,6 +230,18 @@ describe("music prompt", () => {
     await shown.context.close();
   });
 
+  it("sits above the whole tab bar, raised play button included", async () => {
+    const { page, context } = await clockPage({ touch: true });
+    await page.evaluate(() => {
+      document.documentElement.style.setProperty("--dock-h", "64px");
+      document.documentElement.style.setProperty("--dock-full", "84px");
+    });
+    await startMusic(page);
+    await page.clock.runFor(1700);
+    assert.equal(await page.$eval(".music-prompt", (el) => getComputedStyle(el).bottom), "96px");
+    await context.close();
+  });
+
   it("is not shown when the music was muted while it waited", async () => {
     const { page, context } = await clockPage();
     await startMusic(page);
