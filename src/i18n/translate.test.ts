@@ -14,6 +14,14 @@ describe("translate", () => {
     expect(translate(FA, EN, "a.missing")).toBe("a.missing");
   });
 
+  it.each(["toString", "constructor", "__proto__", "hasOwnProperty"])(
+    "gives the key %s itself, never a built-in member of the table",
+    (key) => {
+      expect(translate(FA, EN, key)).toBe(key);
+      expect(translate(FA, EN, key, { n: 1 })).toBe(key);
+    },
+  );
+
   it("formats numbers in the current locale", () => {
     expect(translate(EN, EN, "a.n", { n: 1500 })).toBe("1,500 members");
     setNumberLocale("fa");
