@@ -76,4 +76,15 @@ describe("first language", () => {
     expect(addressForLang("https://x.test/?lang=de", "en")).toBe("https://x.test/?lang=en");
     expect(addressForLang("https://x.test/?lang=de&a=1", "fa")).toBe("https://x.test/?a=1");
   });
+
+  it.each([
+    ["https://x.test/calculator?intro", "fa", "https://x.test/calculator?intro"],
+    ["https://x.test/calculator?intro", "en", "https://x.test/calculator?intro&lang=en"],
+    ["https://x.test/?q=a%20b&lang=en&n=%2F", "en", "https://x.test/?q=a%20b&lang=en&n=%2F"],
+    ["https://x.test/?q=a%20b&lang=en&n=%2F#h", "fa", "https://x.test/?q=a%20b&n=%2F#h"],
+    ["https://x.test/?a&lang=fa&b=1&lang=de", "en", "https://x.test/?a&lang=en&b=1"],
+    ["https://x.test/?la%6Eg=en", "fa", "https://x.test/"],
+  ])("leaves the other query keys of %s as written (%s)", (href, lang, out) => {
+    expect(addressForLang(href, lang as "fa" | "en")).toBe(out);
+  });
 });
