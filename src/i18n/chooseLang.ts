@@ -17,8 +17,9 @@ export function chooseInitialLang(search: string, stored: string | null): LangCh
 
 /** The country service's answer as a language, or null for no answer. */
 export function langForCountry(country: unknown): Lang | null {
-  if (typeof country !== "string" || country.trim() === "") return null;
-  return country.trim().toUpperCase() === "IR" ? "fa" : "en";
+  if (typeof country !== "string" || country === "") return null;
+  // The service answers ISO codes in capitals; only Iran's keeps Persian.
+  return country === "IR" ? "fa" : "en";
 }
 
 function entryName(entry: string): string {

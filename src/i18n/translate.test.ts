@@ -59,7 +59,9 @@ describe("first language", () => {
 
   it.each([
     ["IR", "fa"],
-    ["ir", "fa"],
+    // Only the code "IR" itself means Iran; any other non-empty answer is another country.
+    ["ir", "en"],
+    [" IR", "en"],
     ["DE", "en"],
     ["", null],
     [undefined, null],
