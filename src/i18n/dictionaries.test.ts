@@ -6,7 +6,8 @@ import { MAIN_DICT_EN, MAIN_DICT_FA } from "./mainDict";
 import { placeholdersOf } from "./translate";
 import type { Dictionary } from "./types";
 
-const KEY_RE = /^[a-z][a-zA-Z0-9]*(\.[a-zA-Z0-9][a-zA-Z0-9_-]*)+$/;
+// Names start in lower case: lower camel case, backend words in snake case, catalog ids with hyphens.
+const KEY_RE = /^[a-z][a-zA-Z0-9]*(\.[a-z][a-zA-Z0-9_-]*)+$/;
 // Example codes of two input hints keep ASCII letters and digits in Persian too.
 const ASCII_DIGITS_ALLOWED = new Set(["gift.placeholder", "bjt.codePlaceholder"]);
 
@@ -86,6 +87,13 @@ describe("main prefix modules", () => {
       expect(MAIN_DICT_EN[key], key).toBe(mod.EN[key]);
       expect(MAIN_DICT_FA[key], key).toBe(mod.FA[key]);
     }
+  });
+});
+
+describe("calculator keys", () => {
+  it("have a single point, except the deal prompts' second one", () => {
+    const deep = Object.keys(CALC_DICT_EN).filter((key) => key.split(".").length > 2);
+    expect(deep.filter((key) => !/^deal\.[a-z]+\.[a-z]+$/.test(key))).toEqual([]);
   });
 });
 
