@@ -85,4 +85,28 @@ describe("site worker updates", () => {
     fake.takesControl();
     expect(sw.isReloadPending()).toBe(true);
   });
+
+  it("lets start-up go on when the worker container cannot be reached or refuses at once", async () => {
+    vi.resetModules();
+    const sw = await import("./serviceWorker");
+    vi.stubGlobal(
+      "navigator",
+      Object.defineProperty({}, "serviceWorker", {
+        get() {
+          throw new DOMException("denied", "SecurityError");
+        },
+      }),
+    );
+    expect(() => sw.registerServiceWorker()).not.toThrow();
+    vi.stubGlobal("navigator", {
+      serviceWorker: {
+        controller: null,
+        addEventListener: () => {},
+        register: () => {
+          throw new TypeError("bad scope");
+        },
+      },
+    });
+    expect(() => sw.registerServiceWorker()).not.toThrow();
+  });
 });

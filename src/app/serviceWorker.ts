@@ -8,7 +8,13 @@ export function isReloadPending(): boolean {
 }
 
 export function registerServiceWorker(): void {
-  const sw = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
+  let sw: ServiceWorkerContainer | undefined;
+  try {
+    // Reading the container throws in sandboxed or opaque-origin frames; start-up goes on.
+    sw = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
+  } catch {
+    return;
+  }
   if (!sw) return;
   const hadController = Boolean(sw.controller);
   let firstInstallHere = false;
@@ -20,7 +26,13 @@ export function registerServiceWorker(): void {
     if (changes === 1 && !hadController && firstInstallHere) return;
     reloadPending = true;
   });
-  sw.register("/sw.js", { scope: "/" })
+  let registering: Promise<ServiceWorkerRegistration>;
+  try {
+    registering = sw.register("/sw.js", { scope: "/" });
+  } catch {
+    return;
+  }
+  registering
     .then((reg) => {
       const foundHere = () => {
         if (changes === 0 && !hadController && !reg.active) firstInstallHere = true;
