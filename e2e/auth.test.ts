@@ -434,6 +434,10 @@ describe("screens", () => {
       const mail = await waitForMail(site, address);
       assert.equal(mail.subject, lang === "fa" ? "کد Zarvino شما" : "Your Zarvino code");
       await page.screenshot({ path: `e2e/shots/auth-code-${lang}-390.png`, fullPage: true });
+      // The way back reads as an action in both languages and returns the filled form.
+      const back = lang === "fa" ? "استفاده از ایمیل دیگر" : "Use another email";
+      await page.getByRole("button", { name: back }).click();
+      assert.equal(await page.inputValue('input[name="email"]'), address);
       await context.close();
       const failed = await open(
         "/auth/callback?error_description=Email+link+is+invalid+or+has+expired",

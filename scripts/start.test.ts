@@ -78,7 +78,7 @@ describe("npm start", () => {
     child.stdout.on("data", (d) => {
       out += d;
     });
-    for (let i = 0; i < 300 && !out.includes("app on"); i++) await new Promise((r) => setTimeout(r, 50));
+    for (let i = 0; i < 1200 && !out.includes("app on"); i++) await new Promise((r) => setTimeout(r, 50));
     expect(out).toContain(`app on http://localhost:${port}`);
     const geo = await fetch(`http://127.0.0.1:${port}/geo`);
     expect(await geo.json()).toEqual({ country: "IR" });

@@ -230,6 +230,28 @@ describe("music prompt", () => {
     await shown.context.close();
   });
 
+  it("sits above the whole tab bar, raised play button included", async () => {
+    const { page, context } = await clockPage({ touch: true });
+    await page.evaluate(() => {
+      document.documentElement.style.setProperty("--dock-h", "64px");
+      document.documentElement.style.setProperty("--dock-full", "84px");
+    });
+    await startMusic(page);
+    await page.clock.runFor(1700);
+    assert.equal(await page.$eval(".music-prompt", (el) => getComputedStyle(el).bottom), "96px");
+    await context.close();
+  });
+
+  it("is not shown when the music was muted while it waited", async () => {
+    const { page, context } = await clockPage();
+    await startMusic(page);
+    await page.clock.runFor(500);
+    await page.evaluate(() => window.__harness.setMusicOn(false));
+    await page.clock.runFor(3000);
+    assert.equal(await promptShown(page), 0);
+    await context.close();
+  });
+
   it("speaks Persian right to left, with the track title left to right", async () => {
     const { page, context } = await clockPage({ lang: "fa", touch: true });
     await startMusic(page);

@@ -201,14 +201,25 @@ describe("device", () => {
     await page.evaluate(() => {
       for (const kind of ["tap", "select", "turn", "win", "warn", "other"]) window.__harness.playHaptic(kind);
     });
-    await page.waitForFunction(() => window.__fakeBridge.callsOf("Haptics").length >= 5);
-    assert.deepEqual(await calls(page, "Haptics"), [
-      { method: "impact", options: { style: "LIGHT" } },
-      { method: "selectionChanged", options: null },
-      { method: "impact", options: { style: "MEDIUM" } },
-      { method: "notification", options: { type: "SUCCESS" } },
-      { method: "notification", options: { type: "WARNING" } },
-    ]);
+    await page.waitForFunction(() => window.__fakeBridge.callsOf("Haptics").length >= 6);
+    const played = await calls(page, "Haptics");
+    assert.deepEqual(
+      played.filter((c) => !c.method.startsWith("selection")),
+      [
+        { method: "impact", options: { style: "LIGHT" } },
+        { method: "impact", options: { style: "MEDIUM" } },
+        { method: "notification", options: { type: "SUCCESS" } },
+        { method: "notification", options: { type: "WARNING" } },
+      ],
+    );
+    // "select" is a selection change inside a started selection, or Android plays nothing
+    assert.deepEqual(
+      played.filter((c) => c.method.startsWith("selection")),
+      [
+        { method: "selectionStart", options: null },
+        { method: "selectionChanged", options: null },
+      ],
+    );
 
     await page.evaluate(() => {
       window.__fakeBridge.clear();

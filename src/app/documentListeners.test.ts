@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { attachDocumentListeners, isTextEntry } from "./documentListeners";
 
 function el(html: string): HTMLElement {
@@ -9,6 +9,9 @@ function el(html: string): HTMLElement {
   document.body.append(node);
   return node;
 }
+
+// Once for the whole file, as at start-up.
+beforeAll(() => attachDocumentListeners(document));
 
 describe("text-entry controls", () => {
   it.each([
@@ -25,8 +28,6 @@ describe("text-entry controls", () => {
 });
 
 describe("typing class", () => {
-  beforeAll(() => attachDocumentListeners(document));
-
   it("stays while focus moves between text fields and goes on a checkbox", () => {
     const a = el('<input type="text">') as HTMLInputElement;
     const b = el("<textarea></textarea>") as HTMLTextAreaElement;
@@ -37,5 +38,34 @@ describe("typing class", () => {
     expect(document.documentElement.classList.contains("typing")).toBe(true);
     box.focus();
     expect(document.documentElement.classList.contains("typing")).toBe(false);
+  });
+});
+
+describe("amount fields and pinch", () => {
+  it("selects an amount field on the next tick only while it still has focus", () => {
+    vi.useFakeTimers();
+    try {
+      const kept = el('<input inputmode="decimal" value="1500">') as HTMLInputElement;
+      const left = el('<input inputmode="numeric" value="20">') as HTMLInputElement;
+      const plain = el('<input value="name">') as HTMLInputElement;
+      const spies = [kept, left, plain].map((input) => vi.spyOn(input, "select"));
+      kept.focus();
+      expect(spies[0]).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(spies[0]).toHaveBeenCalledTimes(1);
+      left.focus();
+      plain.focus();
+      vi.runAllTimers();
+      expect(spies[1]).not.toHaveBeenCalled();
+      expect(spies[2]).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("blocks the pinch gesture", () => {
+    const event = new Event("gesturestart", { bubbles: true, cancelable: true });
+    document.body.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
   });
 });

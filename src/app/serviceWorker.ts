@@ -8,19 +8,37 @@ export function isReloadPending(): boolean {
 }
 
 export function registerServiceWorker(): void {
-  const sw = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
+  let sw: ServiceWorkerContainer | undefined;
+  try {
+    // Reading the container throws in sandboxed or opaque-origin frames; start-up goes on.
+    sw = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
+  } catch {
+    return;
+  }
   if (!sw) return;
   const hadController = Boolean(sw.controller);
-  let installedHere = false;
+  let firstInstallHere = false;
+  let changes = 0;
   sw.addEventListener("controllerchange", () => {
-    // A worker this very page installed first is no update; anything else is.
-    if (hadController || !installedHere) reloadPending = true;
+    changes += 1;
+    // Only the very first worker, installed by this page into an empty site, is no update;
+    // every later change of worker, and one another tab installed, is.
+    if (changes === 1 && !hadController && firstInstallHere) return;
+    reloadPending = true;
   });
-  sw.register("/sw.js", { scope: "/" })
+  let registering: Promise<ServiceWorkerRegistration>;
+  try {
+    registering = sw.register("/sw.js", { scope: "/" });
+  } catch {
+    return;
+  }
+  registering
     .then((reg) => {
-      reg.addEventListener("updatefound", () => {
-        if (!sw.controller) installedHere = true;
-      });
+      const foundHere = () => {
+        if (changes === 0 && !hadController && !reg.active) firstInstallHere = true;
+      };
+      if (reg.installing) foundHere();
+      reg.addEventListener("updatefound", foundHere);
     })
     .catch(() => {
       // no worker: the site still works online

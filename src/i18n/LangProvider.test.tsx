@@ -81,6 +81,59 @@ describe("LangProvider", () => {
     expect(geo.fetchMock).not.toHaveBeenCalled();
   });
 
+  it("rewrites the address in place, keeping the history state", () => {
+    deferredGeo();
+    window.history.replaceState({ idx: 4, key: "abc" }, "", "/play?lang=de&x=1#h");
+    render(
+      <LangProvider>
+        <Probe />
+      </LangProvider>,
+    );
+    expect(window.location.pathname + window.location.search + window.location.hash).toBe("/play?x=1#h");
+    expect(window.history.state).toEqual({ idx: 4, key: "abc" });
+    expect(localStorage.getItem("zarvino:lang")).toBeNull();
+  });
+
+  it("aborts a country lookup that takes longer than four seconds, or outlives the provider", async () => {
+    vi.useFakeTimers();
+    try {
+      const signals: AbortSignal[] = [];
+      vi.stubGlobal(
+        "fetch",
+        vi.fn((_url: string, init: RequestInit) => {
+          const signal = init.signal as AbortSignal;
+          signals.push(signal);
+          return new Promise<Response>((_ok, fail) => {
+            signal.addEventListener("abort", () => fail(new DOMException("aborted", "AbortError")));
+          });
+        }),
+      );
+      const first = render(
+        <LangProvider>
+          <Probe />
+        </LangProvider>,
+      );
+      await act(async () => vi.advanceTimersByTime(3999));
+      expect(signals[0].aborted).toBe(false);
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(signals[0].aborted).toBe(true);
+      expect(screen.getByTestId("lang").textContent).toBe("fa");
+      expect(localStorage.getItem("zarvino:lang")).toBeNull();
+      first.unmount();
+
+      const second = render(
+        <LangProvider>
+          <Probe />
+        </LangProvider>,
+      );
+      second.unmount();
+      expect(signals[1].aborted).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("fails loudly outside the provider", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<Probe />)).toThrow("useLang must be used inside <LangProvider>");

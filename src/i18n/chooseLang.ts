@@ -17,14 +17,41 @@ export function chooseInitialLang(search: string, stored: string | null): LangCh
 
 /** The country service's answer as a language, or null for no answer. */
 export function langForCountry(country: unknown): Lang | null {
-  if (typeof country !== "string" || country.trim() === "") return null;
-  return country.trim().toUpperCase() === "IR" ? "fa" : "en";
+  if (typeof country !== "string" || country === "") return null;
+  // The service answers ISO codes in capitals; only Iran's keeps Persian.
+  return country === "IR" ? "fa" : "en";
+}
+
+function entryName(entry: string): string {
+  const raw = entry.split("=", 1)[0].replace(/\+/g, " ");
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * The query text with every entry named `key` removed, or, given a value, one entry in the place
+ * of the first. Other entries stay exactly as written: re-encoding them would change the address
+ * (a bare "?intro" would become "?intro=").
+ */
+export function withQueryKey(search: string, key: string, value: string | null): string {
+  const body = search.replace(/^\?/, "");
+  const entries = body === "" ? [] : body.split("&");
+  const own = value === null ? [] : [`${encodeURIComponent(key)}=${encodeURIComponent(value)}`];
+  const first = entries.findIndex((entry) => entryName(entry) === key);
+  const kept = entries.filter((entry) => entryName(entry) !== key);
+  // No entry before the first match is removed, so its index is also its place among the kept.
+  kept.splice(first === -1 ? kept.length : first, 0, ...own);
+  return kept.length === 0 ? "" : `?${kept.join("&")}`;
 }
 
 /** The address with `lang` brought in line with the language: kept for English, removed for Persian. */
 export function addressForLang(href: string, lang: Lang): string {
   const url = new URL(href);
-  if (lang === "en") url.searchParams.set("lang", "en");
-  else url.searchParams.delete("lang");
+  const search = withQueryKey(url.search, "lang", lang === "en" ? "en" : null);
+  if (search === url.search) return href;
+  url.search = search;
   return url.href;
 }

@@ -6,9 +6,13 @@ import { MAIN_DICT_EN, MAIN_DICT_FA } from "./mainDict";
 import { placeholdersOf } from "./translate";
 import type { Dictionary } from "./types";
 
-const KEY_RE = /^[a-z][a-zA-Z0-9]*(\.[a-zA-Z0-9][a-zA-Z0-9_-]*)+$/;
+// Names start in lower case: lower camel case, backend words in snake case, catalog ids with hyphens.
+const KEY_RE = /^[a-z][a-zA-Z0-9]*(\.[a-z][a-zA-Z0-9_-]*)+$/;
 // Example codes of two input hints keep ASCII letters and digits in Persian too.
 const ASCII_DIGITS_ALLOWED = new Set(["gift.placeholder", "bjt.codePlaceholder"]);
+
+// The only texts with one paragraph per line.
+const MULTI_LINE = new Set(["priv.collect.body", "priv.use.body", "priv.share.body", "priv.delete.body"]);
 
 const PAIRS: [string, Dictionary, Dictionary][] = [
   ["main", MAIN_DICT_EN, MAIN_DICT_FA],
@@ -38,6 +42,29 @@ describe.each(PAIRS)("%s tables", (_name, en, fa) => {
       (key) => !ASCII_DIGITS_ALLOWED.has(key) && /[0-9]/.test(fa[key]),
     );
     expect(withAscii).toEqual([]);
+    // Arabic-Indic digits look alike but are not the Persian ones.
+    expect(Object.keys(fa).filter((key) => /[\u0660-\u0669]/.test(fa[key]))).toEqual([]);
+  });
+
+  it("write placeholders as braces around letters only", () => {
+    const malformed = Object.keys(en).filter((key) =>
+      [en[key], fa[key]].some((text) => /[{}]/.test(text.replace(/\{[A-Za-z]+\}/g, ""))),
+    );
+    expect(malformed).toEqual([]);
+  });
+
+  it("keep the zero-width non-joiner inside words", () => {
+    const stray = Object.keys(fa).filter((key) =>
+      /^\u200c|\u200c$|\s\u200c|\u200c\s|\u200c\u200c/.test(fa[key]),
+    );
+    expect(stray).toEqual([]);
+  });
+
+  it("break lines only in the privacy page's paragraph texts", () => {
+    const broken = Object.keys(en).filter(
+      (key) => !MULTI_LINE.has(key) && (/[\r\n]/.test(en[key]) || /[\r\n]/.test(fa[key])),
+    );
+    expect(broken).toEqual([]);
   });
 
   it("keep the product name in Latin letters", () => {
@@ -60,6 +87,13 @@ describe("main prefix modules", () => {
       expect(MAIN_DICT_EN[key], key).toBe(mod.EN[key]);
       expect(MAIN_DICT_FA[key], key).toBe(mod.FA[key]);
     }
+  });
+});
+
+describe("calculator keys", () => {
+  it("have a single point, except the deal prompts' second one", () => {
+    const deep = Object.keys(CALC_DICT_EN).filter((key) => key.split(".").length > 2);
+    expect(deep.filter((key) => !/^deal\.[a-z]+\.[a-z]+$/.test(key))).toEqual([]);
   });
 });
 

@@ -14,6 +14,14 @@ describe("translate", () => {
     expect(translate(FA, EN, "a.missing")).toBe("a.missing");
   });
 
+  it.each(["toString", "constructor", "__proto__", "hasOwnProperty"])(
+    "gives the key %s itself, never a built-in member of the table",
+    (key) => {
+      expect(translate(FA, EN, key)).toBe(key);
+      expect(translate(FA, EN, key, { n: 1 })).toBe(key);
+    },
+  );
+
   it("formats numbers in the current locale", () => {
     expect(translate(EN, EN, "a.n", { n: 1500 })).toBe("1,500 members");
     setNumberLocale("fa");
@@ -51,7 +59,9 @@ describe("first language", () => {
 
   it.each([
     ["IR", "fa"],
-    ["ir", "fa"],
+    // Only the code "IR" itself means Iran; any other non-empty answer is another country.
+    ["ir", "en"],
+    [" IR", "en"],
     ["DE", "en"],
     ["", null],
     [undefined, null],
@@ -67,5 +77,16 @@ describe("first language", () => {
     expect(addressForLang("https://x.test/play?a=1#h", "en")).toBe("https://x.test/play?a=1&lang=en#h");
     expect(addressForLang("https://x.test/?lang=de", "en")).toBe("https://x.test/?lang=en");
     expect(addressForLang("https://x.test/?lang=de&a=1", "fa")).toBe("https://x.test/?a=1");
+  });
+
+  it.each([
+    ["https://x.test/calculator?intro", "fa", "https://x.test/calculator?intro"],
+    ["https://x.test/calculator?intro", "en", "https://x.test/calculator?intro&lang=en"],
+    ["https://x.test/?q=a%20b&lang=en&n=%2F", "en", "https://x.test/?q=a%20b&lang=en&n=%2F"],
+    ["https://x.test/?q=a%20b&lang=en&n=%2F#h", "fa", "https://x.test/?q=a%20b&n=%2F#h"],
+    ["https://x.test/?a&lang=fa&b=1&lang=de", "en", "https://x.test/?a&lang=en&b=1"],
+    ["https://x.test/?la%6Eg=en", "fa", "https://x.test/"],
+  ])("leaves the other query keys of %s as written (%s)", (href, lang, out) => {
+    expect(addressForLang(href, lang as "fa" | "en")).toBe(out);
   });
 });

@@ -3,7 +3,8 @@ import type { Dictionary, TextVars } from "./types";
 
 /** Looks `key` up in `dict`, then in `fallback`, then gives the key itself; fills placeholders as plain text. */
 export function translate(dict: Dictionary, fallback: Dictionary, key: string, vars?: TextVars): string {
-  let text = dict[key] ?? fallback[key] ?? key;
+  // Own entries only: a key such as "toString" must not find the object's built-in members.
+  let text = Object.hasOwn(dict, key) ? dict[key] : Object.hasOwn(fallback, key) ? fallback[key] : key;
   if (vars) {
     for (const [name, value] of Object.entries(vars)) {
       const token = `{${name}}`;

@@ -105,6 +105,20 @@ describe("parsers", () => {
     ["9007199254740991", Number.MAX_SAFE_INTEGER],
   ])("parseInteger(%j) = %s", (text, n) => expect(parseInteger(text)).toBe(n));
 
+  // Surrounding white space is every Unicode space and line break, and nothing else.
+  it.each([
+    ["\u0085", 12],
+    ["\u2028", 12],
+    ["\u202f", 12],
+    ["\u3000", 12],
+    ["\r\n", 12],
+    ["\ufeff", Number.NaN],
+    ["\u200b", Number.NaN],
+  ])("both parsers around %j", (space, n) => {
+    expect(parseInteger(`${space}12${space}`)).toBe(n);
+    expect(parseDecimal(`${space}12${space}`)).toBe(n);
+  });
+
   it.each(["1.5", "-3", "+3", "", "12a", "1e3", "9007199254740992"])("parseInteger(%j) is NaN", (text) =>
     expect(parseInteger(text)).toBeNaN(),
   );

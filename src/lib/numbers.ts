@@ -188,8 +188,9 @@ export function normalizeDigits(text: string): string {
   return out;
 }
 
-const INTEGER_RE = /^\s*(\d+)\s*$/u;
-const DECIMAL_RE = /^\s*(\d*\.?\d+)\s*$/u;
+// Unicode white space: every space character and line break (NEL included, the BOM not).
+const INTEGER_RE = /^\p{White_Space}*(\d+)\p{White_Space}*$/u;
+const DECIMAL_RE = /^\p{White_Space}*(\d*\.?\d+)\p{White_Space}*$/u;
 
 export function parseInteger(text: string): number {
   const m = INTEGER_RE.exec(normalizeDigits(text));

@@ -25,6 +25,16 @@ describe("captureReferral", () => {
     );
   });
 
+  it("keeps the history state and the other keys exactly as written", () => {
+    window.history.replaceState({ idx: 3, key: "k" }, "", "/calculator?intro&ref=zz99zz&q=a%20b#h");
+    captureReferral();
+    expect(localStorage.getItem(REFERRAL_KEY)).toBe("ZZ99ZZ");
+    expect(window.location.pathname + window.location.search + window.location.hash).toBe(
+      "/calculator?intro&q=a%20b#h",
+    );
+    expect(window.history.state).toEqual({ idx: 3, key: "k" });
+  });
+
   it("leaves an empty ref in the address", () => {
     visit("/?ref=%20%20");
     captureReferral();

@@ -1,6 +1,7 @@
 // Client side of the referral programme: a code found in the address at start waits on the
 // device until somebody signs in and claims it.
 import { useEffect, useRef } from "react";
+import { withQueryKey } from "../i18n/chooseLang";
 import { useLang } from "../i18n/LangProvider";
 import { flashToast } from "../ui/flashToast";
 import { useAuth } from "./auth/AuthProvider";
@@ -37,9 +38,9 @@ export function captureReferral(): void {
   const code = (url.searchParams.get("ref") ?? "").trim().toUpperCase();
   if (!code) return;
   if (REFERRAL_CODE_PATTERN.test(code)) writeStored(REFERRAL_KEY, code);
-  url.searchParams.delete("ref");
   try {
-    window.history.replaceState(window.history.state, "", url.pathname + url.search + url.hash);
+    const search = withQueryKey(url.search, "ref", null);
+    window.history.replaceState(window.history.state, "", url.pathname + search + url.hash);
   } catch {
     // an address we cannot rewrite keeps its key; nothing else depends on it
   }

@@ -3,7 +3,8 @@ import { ICONS, type IconName } from "./icons";
 type IconProps = { name: IconName | (string & {}); size?: number };
 
 export function Icon({ name, size = 18 }: IconProps) {
-  const d = (ICONS as Record<string, string>)[name];
+  // Own entries only: a name like "toString" must not pick up an inherited member.
+  const d = Object.hasOwn(ICONS, name) ? (ICONS as Record<string, string>)[name] : undefined;
   return (
     <svg
       className={`icon icon-${name}`}

@@ -211,6 +211,50 @@ describe("sign-up", () => {
   });
 });
 
+describe("an address someone else signed up first", () => {
+  // A stranger signs up an address that is not his; its owner later confirms it by mail. Only the
+  // password the confirming mail was sent for may open the account, never the stranger's.
+  const cases: { name: string; ownerAsks(c: SupabaseClient, email: string): Promise<unknown> }[] = [
+    {
+      name: "owner signs up with his own password",
+      ownerAsks: (c, email) => c.auth.signUp({ email, password: "owners-password" }),
+    },
+    { name: "owner asks for a sign-in code", ownerAsks: (c, email) => c.auth.signInWithOtp({ email }) },
+    { name: "owner asks for a reset code", ownerAsks: (c, email) => c.auth.resetPasswordForEmail(email) },
+  ];
+  for (const { name, ownerAsks } of cases) {
+    it(`drops the stranger's password when the owner confirms: ${name}`, async () => {
+      const email = address();
+      await client().auth.signUp({ email, password: "strangers-password" });
+      await allowNextMail(email);
+      const owner = client();
+      await ownerAsks(owner, email);
+      const mail = await lastMail(email);
+      const type = mail.kind === "recovery" ? "recovery" : "email";
+      const v = await owner.auth.verifyOtp({ email, token: mail.code, type });
+      expect(v.error).toBeNull();
+      const stranger = await client().auth.signInWithPassword({ email, password: "strangers-password" });
+      expect(stranger.error?.message).toBe("Invalid login credentials");
+      expect(stranger.data.session).toBeNull();
+      if (name.includes("own password")) {
+        const own = await client().auth.signInWithPassword({ email, password: "owners-password" });
+        expect(own.error).toBeNull();
+      }
+    });
+  }
+
+  it("keeps the password of a sign-up whose mail was sent again", async () => {
+    const email = address();
+    const c = client();
+    await c.auth.signUp({ email, password: "secret-pass" });
+    await allowNextMail(email);
+    expect((await c.auth.resend({ type: "signup", email })).error).toBeNull();
+    const { code } = await lastMail(email);
+    expect((await c.auth.verifyOtp({ email, token: code, type: "signup" })).error).toBeNull();
+    expect((await client().auth.signInWithPassword({ email, password: "secret-pass" })).error).toBeNull();
+  });
+});
+
 describe("sign-in failures and limits", () => {
   it("answers the auth service's messages", async () => {
     const { email } = await confirmedUser();

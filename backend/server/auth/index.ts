@@ -153,9 +153,9 @@ async function signup(ctx: AuthContext, body: Body, url: URL): Promise<unknown> 
   const { reply, mail } = await ctx.db.transaction(async (tx) => {
     const existing = await userByEmail(tx, email);
     if (existing?.email_confirmed_at) throw fail.alreadyRegistered();
-    // An unconfirmed account keeps its first password: whoever can read the mail confirms it.
+    // An unconfirmed account takes this password only once this mail's code confirms it.
     const u = existing ?? (await createUser(tx, email, { passwordHash: hash, metadata }));
-    const mail = await prepareCodeMail(tx, ctx.settings, u, "signup", redirectTo, pkce);
+    const mail = await prepareCodeMail(tx, ctx.settings, u, "signup", redirectTo, pkce, hash);
     await tx.query("update auth.users set updated_at = now() where id = $1", [u.id]);
     return { reply: await userJson(tx, u), mail };
   });
@@ -331,7 +331,7 @@ async function resend(ctx: AuthContext, body: Body, url: URL): Promise<unknown> 
   const mail = await ctx.db.transaction(async (tx) => {
     const u = await userByEmail(tx, email);
     if (!u || u.email_confirmed_at) return null;
-    return prepareCodeMail(tx, ctx.settings, u, "signup", redirectTo, pkce);
+    return prepareCodeMail(tx, ctx.settings, u, "signup", redirectTo, pkce, "keep");
   });
   await sendMail(ctx, mail);
   return {};

@@ -382,7 +382,10 @@ async function mailLang(tx: Sql, u: UserRow, kind: MailKind): Promise<"fa" | "en
   return kind === "signup" ? pickLang(metaLang, profileLang) : pickLang(profileLang, metaLang);
 }
 
-/** Stores a fresh code and link token for the user (replacing older ones) and composes the mail. */
+/**
+ * Stores a fresh code and link token for the user (replacing older ones) and composes the mail.
+ * `password` is the password hash this mail confirms ("keep": the one of the code it replaces).
+ */
 export async function prepareCodeMail(
   tx: Sql,
   settings: Settings,
@@ -390,6 +393,7 @@ export async function prepareCodeMail(
   kind: MailKind,
   redirectTo: string,
   pkce: Pkce | null,
+  password: string | null | "keep" = null,
 ): Promise<OutgoingMail> {
   if (!u.email) throw fail.validation("The user has no email address");
   await takeMailSlot(tx, u.email.toLowerCase());
@@ -409,11 +413,12 @@ export async function prepareCodeMail(
   const code = sixDigitCode();
   const linkToken = randomToken(32);
   await tx.query(
-    `insert into auth.one_time_tokens (user_id, token_type, code_hash, link_hash, flow_state_id, redirect_to, expires_at)
-     values ($1, $2, $3, $4, $5, $6, now() + make_interval(secs => $7))
+    `insert into auth.one_time_tokens (user_id, token_type, code_hash, link_hash, flow_state_id, redirect_to, expires_at, password_hash)
+     values ($1, $2, $3, $4, $5, $6, now() + make_interval(secs => $7), $8)
      on conflict (user_id, token_type) do update set
        code_hash = excluded.code_hash, link_hash = excluded.link_hash, flow_state_id = excluded.flow_state_id,
-       redirect_to = excluded.redirect_to, attempts = 0, created_at = now(), expires_at = excluded.expires_at`,
+       redirect_to = excluded.redirect_to, attempts = 0, created_at = now(), expires_at = excluded.expires_at,
+       password_hash = case when $9 then one_time_tokens.password_hash else excluded.password_hash end`,
     [
       u.id,
       kind,
@@ -422,6 +427,9 @@ export async function prepareCodeMail(
       flowId,
       redirectTo,
       CODE_LIFETIME_SEC,
+      // With no code to replace, the account's own first password stands.
+      password === "keep" ? u.encrypted_password : password,
+      password === "keep",
     ],
   );
   const link = `${settings.siteOrigin}/auth/v1/verify?token=${encodeURIComponent(linkToken)}&type=${kind}&redirect_to=${encodeURIComponent(redirectTo)}`;
@@ -456,6 +464,7 @@ interface TokenRow {
   redirect_to: string | null;
   attempts: number;
   expired: boolean;
+  password_hash: string | null;
 }
 
 function kindsFor(type: unknown): MailKind[] {
@@ -521,10 +530,14 @@ export async function checkOneTimeToken(
   if (!user) return { failure: fail.otpExpired() };
   if (isBanned(user)) return { failure: fail.banned() };
   await tx.query("delete from auth.one_time_tokens where id = $1", [row.id]);
-  // Receiving a code proves the address, whatever the code was for.
+  // Receiving a code proves the address, whatever the code was for. An account confirmed this way
+  // keeps only the password this code was sent for: an earlier one was never proven to be the owner's.
   await tx.query(
-    "update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1",
-    [user.id],
+    `update auth.users set
+       encrypted_password = case when email_confirmed_at is null then $2 else encrypted_password end,
+       email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now()
+     where id = $1`,
+    [user.id, row.password_hash],
   );
   return { user: (await userById(tx, user.id)) ?? user, token: row };
 }

@@ -18,6 +18,12 @@ export interface Tracked {
   owner_column: string | null;
 }
 
+interface RowSecurity {
+  kind: string;
+  enabled: boolean;
+  policies: { permissive: boolean; cmd: string; qual: string | null; roles: string[] }[];
+}
+
 export interface Column {
   name: string;
   type: string;
@@ -34,6 +40,7 @@ export class ChangeReader {
   private tracked = new Map<string, Tracked | null>();
   private columns = new Map<string, Column[]>();
   private readable = new Map<string, string[]>();
+  private security = new Map<string, Promise<RowSecurity | null>>();
 
   constructor(private readonly db: Database) {}
 
@@ -41,6 +48,7 @@ export class ChangeReader {
     this.tracked.clear();
     this.columns.clear();
     this.readable.clear();
+    this.security.clear();
   }
 
   async loadChange(id: number): Promise<Change | null> {
@@ -105,6 +113,69 @@ export class ChangeReader {
       this.readable.set(key, cols);
     }
     return cols;
+  }
+
+  private rowSecurity(schema: string, table: string): Promise<RowSecurity | null> {
+    const key = `${schema}.${table}`;
+    let p = this.security.get(key);
+    if (!p) {
+      p = this.db
+        .query<{ kind: string; enabled: boolean; policies: RowSecurity["policies"] | null }>(
+          `select c.relkind::text as kind, c.relrowsecurity as enabled,
+                  (select jsonb_agg(jsonb_build_object(
+                     'permissive', p.polpermissive, 'cmd', p.polcmd::text,
+                     'qual', pg_get_expr(p.polqual, p.polrelid),
+                     'roles', (select jsonb_agg(case when r = 0 then 'public' else pg_get_userbyid(r)::text end)
+                                 from unnest(p.polroles) r)))
+                     from pg_policy p where p.polrelid = c.oid) as policies
+             from pg_class c join pg_namespace n on n.oid = c.relnamespace
+            where n.nspname = $1 and c.relname = $2`,
+          [schema, table],
+        )
+        .then(({ rows }) => (rows[0] ? { ...rows[0], policies: rows[0].policies ?? [] } : null));
+      this.security.set(key, p);
+      p.catch(() => this.security.delete(key));
+    }
+    return p;
+  }
+
+  /**
+   * Whether the subscriber could have read a row that is gone: the rights on the table and its
+   * read policies, applied to the old row as the subscriber. Anything not plainly readable is not.
+   */
+  async deletedVisible(
+    claims: Claims,
+    schema: string,
+    table: string,
+    oldRow: Record<string, unknown> | null,
+  ): Promise<boolean> {
+    if (!oldRow) return false;
+    if (!(await this.readableColumns(claims.role, schema, table)).length) return false;
+    if (claims.role === "service_role") return true;
+    const sec = await this.rowSecurity(schema, table);
+    // A view may filter rows by itself, which cannot be replayed on a row that is gone.
+    if (!sec || (sec.kind !== "r" && sec.kind !== "p")) return false;
+    if (!sec.enabled) return true;
+    const applies = sec.policies.filter(
+      (p) =>
+        (p.cmd === "r" || p.cmd === "*") &&
+        p.qual !== null &&
+        (p.roles.includes("public") || p.roles.includes(claims.role)),
+    );
+    const permissive = applies.filter((p) => p.permissive).map((p) => `(${p.qual})`);
+    if (!permissive.length) return false;
+    const restrictive = applies.filter((p) => !p.permissive).map((p) => `(${p.qual})`);
+    const cond = [`(${permissive.join(" or ")})`, ...restrictive].join(" and ");
+    // The policy expressions come from the catalog; the row is a parameter, named like the table.
+    const text = `select exists (select 1 from jsonb_populate_record(null::${quoteIdent(schema)}.${quoteIdent(table)}, $1::jsonb) as ${quoteIdent(table)} where ${cond}) as ok`;
+    try {
+      const { rows } = await this.db.asCaller(claims, (tx: Sql) =>
+        tx.query<{ ok: boolean }>(text, [JSON.stringify(oldRow)]),
+      );
+      return rows[0]?.ok === true;
+    } catch {
+      return false;
+    }
   }
 
   /**

@@ -311,6 +311,7 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
       }),
     );
     const reads = new Map<string, Promise<Record<string, unknown> | null>>();
+    const deletedSeen = new Map<string, Promise<boolean>>();
     for (const client of clients) {
       for (const channel of client.channels.values()) {
         const ids: number[] = [];
@@ -330,7 +331,22 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
         );
         if (!candidates.length) continue;
         let record: Record<string, unknown> | null = null;
-        if (event !== "DELETE") {
+        let oldVisible: Record<string, unknown> = {};
+        if (event === "DELETE") {
+          if (!ownerOnly) {
+            const key = `${claims.role}:${claims.sub ?? ""}`;
+            let seen = deletedSeen.get(key);
+            if (!seen) {
+              seen = reader.deletedVisible(claims, change.schema_name, change.table_name, change.old_row);
+              deletedSeen.set(key, seen);
+            }
+            if (!(await seen)) continue;
+          }
+          // Filters see only the columns the subscriber may read.
+          const readable = await reader.readableColumns(claims.role, change.schema_name, change.table_name);
+          const old = change.old_row ?? {};
+          oldVisible = Object.fromEntries(readable.filter((c) => c in old).map((c) => [c, old[c]]));
+        } else {
           const key = `${claims.role}:${claims.sub ?? ""}`;
           let read = reads.get(key);
           if (!read) {
@@ -341,7 +357,7 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
           if (!record) continue;
           if (ownerOnly && jsonText(record[tracked.owner_column as string] ?? null) !== claims.sub) continue;
         }
-        const row = event === "DELETE" ? (change.old_row ?? {}) : (record ?? {});
+        const row = event === "DELETE" ? oldVisible : (record ?? {});
         for (const b of candidates) {
           if (b.filter && jsonText(row[b.filter.column] ?? null) !== b.filter.value) continue;
           ids.push(b.id);

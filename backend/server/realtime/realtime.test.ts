@@ -207,6 +207,52 @@ describe("row changes", () => {
     expect(all).not.toContain("secret");
   });
 
+  it("tells of a deleted row only those who could read it, and filters only on columns they may read", async () => {
+    const a = await user();
+    const b = await user();
+    const anon = await realtimeClient();
+    const got: Record<string, Payload[]> = { a: [], aSecret: [], b: [], bSecret: [], bOwner: [], anon: [] };
+    const push = (key: string) => (p: unknown) => got[key].push(p as Payload);
+    const del = (filter?: string) =>
+      ({ event: "DELETE", schema: "public", table: "rt_notes", filter }) as const;
+    const channels = [
+      a.rt.channel("del-a").on("postgres_changes", del(), push("a")),
+      a.rt.channel("del-a-secret").on("postgres_changes", del("secret=eq.a-secret"), push("aSecret")),
+      b.rt.channel("del-b").on("postgres_changes", del(), push("b")),
+      b.rt.channel("del-b-secret").on("postgres_changes", del("secret=eq.a-secret"), push("bSecret")),
+      b.rt.channel("del-b-owner").on("postgres_changes", del(`owner=eq.${a.id}`), push("bOwner")),
+      anon.channel("del-anon").on("postgres_changes", del(), push("anon")),
+    ];
+    for (const ch of channels) expect(await subscribed(ch)).toBe("SUBSCRIBED");
+    // Frames of one socket arrive in order: a broadcast sent after the delivery marks its end.
+    const marks: string[] = [];
+    const barrier = (c: SupabaseClient, who: string) =>
+      c.channel("del-done").on("broadcast", { event: "done" }, () => marks.push(who));
+    const barriers = [barrier(b.rt, "b"), barrier(anon, "anon")];
+    for (const ch of barriers) expect(await subscribed(ch)).toBe("SUBSCRIBED");
+
+    await t.db.query("insert into public.rt_notes (owner, body, secret) values ($1, 'a-body', 'a-secret')", [
+      a.id,
+    ]);
+    await t.db.query("delete from public.rt_notes where owner = $1", [a.id]);
+    await until(() => got.a.length === 1, "A's own delete");
+    await settled();
+    const sender = a.rt.channel("del-done");
+    expect(await subscribed(sender)).toBe("SUBSCRIBED");
+    expect(await sender.send({ type: "broadcast", event: "done", payload: {} })).toBe("ok");
+    await until(() => marks.length === 2, "the end mark");
+
+    expect(Object.keys(got.a[0].old)).toEqual(["id"]);
+    expect({ ...got, a: got.a.length }).toEqual({
+      a: 1,
+      aSecret: [],
+      b: [],
+      bSecret: [],
+      bOwner: [],
+      anon: [],
+    });
+  });
+
   it("delivers by event type, and to the anonymous role only what it may read", async () => {
     const a = await user();
     const seen: string[] = [];

@@ -6,6 +6,6 @@ export const EN = {
 
 export const FA: Record<keyof typeof EN, string> = {
   "notFound.title": "صفحه پیدا نشد",
-  "notFound.body": "این صفحه وجود ندارد (یا دیگر وجود ندارد).",
-  "notFound.home": "رفتن به خانه",
+  "notFound.body": "این صفحه وجود ندارد یا دیگر در دسترس نیست.",
+  "notFound.home": "رفتن به صفحهٔ اصلی",
 };

@@ -8,7 +8,9 @@ import { useAuth } from "./AuthProvider";
 /** The sign-in guard: offline page, spinner while the session is unknown, else the login page with the way back. */
 export function RequireSignIn({ children }: { children: ReactNode }) {
   const { ready, userId } = useAuth();
-  const location = useLocation();
+  // Re-render on navigation; the address itself is read from the window, because the language
+  // provider outside the router may have rewritten its query meanwhile.
+  useLocation();
   if (!ONLINE_ENABLED) return <OnlineOffPage />;
   if (!ready) {
     return (
@@ -18,7 +20,8 @@ export function RequireSignIn({ children }: { children: ReactNode }) {
     );
   }
   if (!userId) {
-    const next = encodeURIComponent(location.pathname + location.search + location.hash);
+    const { pathname, search, hash } = window.location;
+    const next = encodeURIComponent(pathname + search + hash);
     return <Navigate to={`/login?next=${next}`} replace />;
   }
   return <>{children}</>;

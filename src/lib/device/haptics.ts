@@ -28,7 +28,8 @@ export function playHaptic(kind: HapticKind): void {
         case "tap":
           return Haptics.impact({ style: ImpactStyle.Light });
         case "select":
-          return Haptics.selectionChanged();
+          // Android plays a selection change only inside a started selection.
+          return Haptics.selectionStart().then(() => Haptics.selectionChanged());
         case "turn":
           return Haptics.impact({ style: ImpactStyle.Medium });
         case "win":

@@ -49,8 +49,8 @@ export function MusicPrompt() {
         planTimer.current = window.setTimeout(look, TUTORIAL_RECHECK_MS);
         return;
       }
-      // a game screen opened meanwhile: the music is going, so there is nothing to ask
-      if (!musicRouteAllowed()) return;
+      // a game screen opened or the music was muted meanwhile: there is nothing to ask
+      if (!musicRouteAllowed() || !musicOn()) return;
       setPhase("shown");
     };
     const offStart = onMusicStarted(() => {

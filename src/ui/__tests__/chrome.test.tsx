@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { useRef } from "react";
+import { MemoryRouter, useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { LangProvider } from "../../i18n/LangProvider";
 import { ChipsAmount } from "../ChipsAmount";
 import { CoinsAmount } from "../CoinsAmount";
 import { CupIcon } from "../CupIcon";
@@ -14,15 +16,32 @@ import { renderKit } from "./testLang";
 
 afterEach(cleanup);
 
+function Where() {
+  return <output>{useLocation().pathname}</output>;
+}
+
 describe("links and logo", () => {
-  it("the logo button links home with the wordmark in two halves", () => {
-    const { container } = renderKit(<LogoButton />);
-    const link = container.querySelector("a.logo")!;
-    expect(link.getAttribute("href")).toBe("/");
-    expect(link.getAttribute("aria-label")).toBe("Go to home page");
-    expect(link.querySelector(".logo-mark.has-logo img")?.getAttribute("src")).toBe("/logo.svg");
-    expect(link.querySelector(".logo-text")?.textContent).toBe("Zarvino");
-    expect(link.querySelector(".logo-text b")?.textContent).toBe("vino");
+  it("the logo button is a button that goes home, with the wordmark in two halves", () => {
+    window.history.replaceState(null, "", "/");
+    localStorage.setItem("zarvino:lang", "en");
+    const { container } = render(
+      <LangProvider>
+        <MemoryRouter initialEntries={["/play"]}>
+          <LogoButton />
+          <Where />
+        </MemoryRouter>
+      </LangProvider>,
+    );
+    const button = container.querySelector("button.logo") as HTMLButtonElement;
+    expect(button.getAttribute("type")).toBe("button");
+    expect(button.getAttribute("aria-label")).toBe("Go to home page");
+    expect(button.getAttribute("title")).toBe("Go to home page");
+    expect(button.querySelector(".logo-mark.has-logo img")?.getAttribute("src")).toBe("/logo.svg");
+    expect(button.querySelector(".logo-text")?.textContent).toBe("Zarvino");
+    expect(button.querySelector(".logo-text b")?.textContent).toBe("vino");
+    expect(container.querySelector("output")?.textContent).toBe("/play");
+    act(() => button.click());
+    expect(container.querySelector("output")?.textContent).toBe("/");
   });
 
   it("the settings link goes to /settings, labelled from the dictionary", () => {

@@ -226,19 +226,23 @@ describe("PlayingCard", () => {
 });
 
 describe("small pieces", () => {
-  it("an unknown icon draws an empty square of the given size", () => {
-    const { container } = renderKit(<Icon name="nothing" size={30} />);
-    const svg = container.querySelector("svg")!;
-    expect(svg.getAttribute("width")).toBe("30");
-    expect(svg.getAttribute("height")).toBe("30");
-    expect(svg.querySelector("path")).toBeNull();
-    expect(svg.getAttribute("class")).toBe("icon icon-nothing");
-  });
+  it.each(["nothing", "toString", "constructor"])(
+    "an unknown icon %s draws an empty square of the given size",
+    (name) => {
+      const { container } = renderKit(<Icon name={name} size={30} />);
+      const svg = container.querySelector("svg")!;
+      expect(svg.getAttribute("width")).toBe("30");
+      expect(svg.getAttribute("height")).toBe("30");
+      expect(svg.querySelector("path")).toBeNull();
+      expect(svg.getAttribute("class")).toBe(`icon icon-${name}`);
+    },
+  );
 
   it("the icon table holds the 58 names in order", () => {
+    const names =
+      "close plus minus undo book flag user arrow back trophy copy x settings cards download home play chart calc shop coin crown logout edit camera robot gift link share lock mail check star bolt clock users refresh door globe fire android phone monitor plusSquare shield language chevronDown userPlus send bell music volumeOff trash bug bulb search smile help";
+    expect(Object.keys(ICONS)).toEqual(names.split(" "));
     expect(Object.keys(ICONS)).toHaveLength(58);
-    expect(Object.keys(ICONS).slice(0, 3)).toEqual(["close", "plus", "minus"]);
-    expect(Object.keys(ICONS).at(-1)).toBe("help");
   });
 
   it("a field with an error and a hint shows only the error", () => {

@@ -14,7 +14,8 @@ export function preloadCardPictures(): void {
       : (fn: () => void) => window.setTimeout(fn, 50);
   const next = () => {
     const card = queue.shift();
-    if (!card) return;
+    // The page may be gone by the time an idle turn comes.
+    if (!card || typeof Image === "undefined") return;
     const img = new Image();
     img.src = `/cards/${card}.svg`;
     img
