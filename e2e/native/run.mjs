@@ -1,6 +1,6 @@
 // Builds the native-adapter test page, serves it statically and runs the browser tests in this
-// folder (*.spec.mjs) with Node's test runner against it.
-//   node e2e/native/run.mjs [spec files...]
+// folder (*.e2e.mjs) with Node's test runner against it.
+//   node e2e/native/run.mjs [test files...]
 import { spawn, spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -20,15 +20,15 @@ const build = spawnSync(
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = await serveStatic(outDir);
-const specs =
+const files =
   process.argv.length > 2
     ? process.argv.slice(2)
     : readdirSync(here)
-        .filter((f) => f.endsWith(".spec.mjs"))
+        .filter((f) => f.endsWith(".e2e.mjs"))
         .map((f) => join(here, f));
 
 const code = await new Promise((resolve) => {
-  const child = spawn(process.execPath, ["--test", "--test-concurrency=2", ...specs], {
+  const child = spawn(process.execPath, ["--test", "--test-concurrency=2", ...files], {
     stdio: "inherit",
     env: { ...process.env, NATIVE_E2E_URL: server.url },
   });
