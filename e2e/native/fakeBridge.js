@@ -33,6 +33,8 @@
     appInfo: { name: "Zarvino", id: "app.zarvino", version: "1.4.0", build: "48" },
   };
   const calls = [];
+  // Paths written so far, by directory: stat answers like the real plug-in (fails for a missing file).
+  const written = new Set();
   const listeners = [];
   let nextId = 1;
 
@@ -46,9 +48,12 @@
       settings.failPermission ? fail("permission check failed") : { publicStorage: settings.permission },
     "Filesystem.requestPermissions": () =>
       settings.failPermission ? fail("permission request failed") : { publicStorage: settings.permission },
+    "Filesystem.stat": (o) =>
+      written.has(`${o.directory}/${o.path}`) ? { type: "file", uri: o.path } : fail("File does not exist"),
     "Filesystem.writeFile": (o) => {
       if (o.directory === "DOCUMENTS") {
         if (settings.failDocumentsWrite) return fail("write denied");
+        written.add(`${o.directory}/${o.path}`);
         return { uri: `file:///storage/emulated/0/Documents/${o.path}` };
       }
       if (settings.failCacheWrite) return fail("write denied");

@@ -168,6 +168,18 @@ describe("files", () => {
     await context.close();
   });
 
+  it("never overwrites an earlier file of the same name", async () => {
+    const { page, context } = await nativePage();
+    const uris = [];
+    for (let i = 0; i < 3; i++) uris.push((await save(page)).uri);
+    assert.deepEqual(uris, [
+      "file:///storage/emulated/0/Documents/Zarvino/zarvino-report-2026-01-02.pdf",
+      "file:///storage/emulated/0/Documents/Zarvino/zarvino-report-2026-01-02 (2).pdf",
+      "file:///storage/emulated/0/Documents/Zarvino/zarvino-report-2026-01-02 (3).pdf",
+    ]);
+    await context.close();
+  });
+
   it("still writes after a refused or failing permission step", async () => {
     for (const patch of [{ permission: "denied" }, { failPermission: true }]) {
       const { page, context } = await nativePage();
