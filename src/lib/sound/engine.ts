@@ -1,6 +1,6 @@
 // The audio engine: one context for the page, a compressor with a little reverb, the rendered
 // banks as buffers, and a timer that suspends the context once the last sound has died away.
-import { type PcmBanks, type Random, REVERB_SECONDS, renderBanks } from "./samples";
+import { bankSteps, type PcmBanks, type Random, REVERB_SECONDS, renderBanks } from "./samples";
 
 export type BankName = "chip" | "knock" | "thud";
 
@@ -21,9 +21,37 @@ let prepared: PcmBanks | null = null;
 let suspendTimer: ReturnType<typeof setTimeout> | null = null;
 let lastEnd = 0;
 
+let preparing = false;
+
 /** Renders the banks ahead of the first cue; later calls do nothing. */
 export function prepareSoundBanks(rate = PREPARE_RATE): void {
   if (!prepared && !engine) prepared = renderBanks(rate);
+}
+
+/**
+ * The same, one piece per turn of the event loop (in idle time where the browser offers it), so
+ * the work never holds the interface thread for long. A cue that comes first renders what is left.
+ */
+export function prepareSoundBanksInSlices(rate = PREPARE_RATE): void {
+  if (prepared || engine || preparing) return;
+  preparing = true;
+  const { steps, result } = bankSteps(rate);
+  const later = (fn: () => void) =>
+    typeof window !== "undefined" && typeof window.requestIdleCallback === "function"
+      ? window.requestIdleCallback(fn, { timeout: 500 })
+      : setTimeout(fn, 0);
+  let next = 0;
+  const run = () => {
+    if (engine) return;
+    try {
+      steps[next++]();
+    } catch {
+      return;
+    }
+    if (next < steps.length) later(run);
+    else prepared = result;
+  };
+  later(run);
 }
 
 function toBuffer(ctx: BaseAudioContext, channels: Float32Array[], rate: number): AudioBuffer {
@@ -109,6 +137,7 @@ export function scheduleSuspend(eng: Engine, soundEnd: number): void {
 
 /** Forgets the engine; for tests only. */
 export function resetEngineForTests(): void {
+  preparing = false;
   if (suspendTimer != null) clearTimeout(suspendTimer);
   suspendTimer = null;
   engine = null;

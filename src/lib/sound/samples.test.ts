@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { renderBanks, renderReverbChannel, renderSample } from "./samples";
+import { bankSteps, renderBanks, renderReverbChannel, renderSample } from "./samples";
 
 const peak = (data: Float32Array) => data.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
 
@@ -41,5 +41,22 @@ describe("sample rendering", () => {
     expect(peak(data)).toBeLessThan(0.9);
     expect(peak(data.subarray(data.length - 100))).toBeLessThan(0.001);
     expect(renderBanks(8000).reverb).toHaveLength(2);
+  });
+});
+
+describe("banks rendered a piece at a time", () => {
+  it("give the very same samples as one pass with the same random source", () => {
+    const seeded = () => {
+      let x = 7;
+      return () => {
+        x = (x * 16807) % 2147483647;
+        return x / 2147483647;
+      };
+    };
+    const whole = renderBanks(8000, seeded());
+    const { steps, result } = bankSteps(8000, seeded());
+    expect(steps.length).toBe(10 + 3 + 3 + 2 + 1);
+    for (const step of steps) step();
+    expect(result).toEqual(whole);
   });
 });

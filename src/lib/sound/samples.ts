@@ -113,15 +113,37 @@ export function renderNoise(rate: number, random: Random): Float32Array {
   return out;
 }
 
-export function renderBanks(rate: number, random: Random = Math.random): PcmBanks {
-  const many = (count: number, render: (rate: number, random: Random) => Float32Array) =>
-    Array.from({ length: count }, () => render(rate, random));
-  return {
-    rate,
-    chip: many(BANK_SIZES.chip, renderChip),
-    knock: many(BANK_SIZES.knock, renderKnock),
-    thud: many(BANK_SIZES.thud, renderThud),
-    reverb: [renderReverbChannel(rate, random), renderReverbChannel(rate, random)],
-    noise: renderNoise(rate, random),
+/** The banks as separate pieces of work, in a fixed order, so they can be rendered a piece at a time. */
+export function bankSteps(
+  rate: number,
+  random: Random = Math.random,
+): { steps: (() => void)[]; result: PcmBanks } {
+  const empty = new Float32Array(0);
+  const result: PcmBanks = { rate, chip: [], knock: [], thud: [], reverb: [empty, empty], noise: empty };
+  const steps: (() => void)[] = [];
+  const many = (
+    count: number,
+    list: Float32Array[],
+    render: (rate: number, random: Random) => Float32Array,
+  ) => {
+    for (let i = 0; i < count; i++) steps.push(() => list.push(render(rate, random)));
   };
+  many(BANK_SIZES.chip, result.chip, renderChip);
+  many(BANK_SIZES.knock, result.knock, renderKnock);
+  many(BANK_SIZES.thud, result.thud, renderThud);
+  for (const channel of [0, 1] as const) {
+    steps.push(() => {
+      result.reverb[channel] = renderReverbChannel(rate, random);
+    });
+  }
+  steps.push(() => {
+    result.noise = renderNoise(rate, random);
+  });
+  return { steps, result };
+}
+
+export function renderBanks(rate: number, random: Random = Math.random): PcmBanks {
+  const { steps, result } = bankSteps(rate, random);
+  for (const step of steps) step();
+  return result;
 }

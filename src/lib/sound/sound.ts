@@ -1,7 +1,7 @@
 // Sound effects: play a named cue, and the sound-effects switch.
 import type { Cue } from "./blocks";
 import { CUES, isSoundCue, type SoundCue } from "./cues";
-import { getEngine, prepareSoundBanks, scheduleSuspend } from "./engine";
+import { getEngine, prepareSoundBanksInSlices, scheduleSuspend } from "./engine";
 import { setSoundOn, soundOn } from "./settings";
 
 export type { SoundCue };
@@ -42,7 +42,7 @@ function armWarmUp(): void {
     window.removeEventListener("pointerdown", run, true);
     window.removeEventListener("keydown", run, true);
     try {
-      if (soundOn()) prepareSoundBanks();
+      if (soundOn()) prepareSoundBanksInSlices();
     } catch {
       // rendering failed: the engine renders when it is made
     }
