@@ -275,13 +275,19 @@ describe("site footer", () => {
 });
 
 describe("setup and guide details", () => {
-  it("refuses a decimal raise and keeps group separators out", async () => {
+  /** An English phone past the guide, with the usual game set up and its first hand dealt. */
+  async function firstHandDealt(): Promise<{ context: BrowserContext; page: Page }> {
     const { context, page } = await phone("en");
     await context.addInitScript(() => localStorage.setItem("zarvino:calc-intro", "1"));
     await page.goto(`${env.site.url}/calculator`);
     await setUpGame(page);
     await page.click("[data-start]");
     await page.click("[data-deal]");
+    return { context, page };
+  }
+
+  it("refuses a decimal raise and keeps group separators out", async () => {
+    const { context, page } = await firstHandDealt();
     await armed(page, "action");
     await page.click("[data-act=raise]");
     await page.fill("input[name=raise]", "30.5");
@@ -304,12 +310,7 @@ describe("setup and guide details", () => {
   });
 
   it("takes a double tap as one move", async () => {
-    const { context, page } = await phone("en");
-    await context.addInitScript(() => localStorage.setItem("zarvino:calc-intro", "1"));
-    await page.goto(`${env.site.url}/calculator`);
-    await setUpGame(page);
-    await page.click("[data-start]");
-    await page.click("[data-deal]");
+    const { context, page } = await firstHandDealt();
     await armed(page, "action");
     await page.dblclick("[data-act=call]");
     await page.waitForSelector('[data-panel=action][data-to-act="Bo"][data-armed]');
@@ -319,12 +320,7 @@ describe("setup and guide details", () => {
   });
 
   it("offers to resume a saved game under ?new and drops the key on resume", async () => {
-    const { context, page } = await phone("en");
-    await context.addInitScript(() => localStorage.setItem("zarvino:calc-intro", "1"));
-    await page.goto(`${env.site.url}/calculator`);
-    await setUpGame(page);
-    await page.click("[data-start]");
-    await page.click("[data-deal]");
+    const { context, page } = await firstHandDealt();
     await page.waitForSelector("[data-screen=hand]");
     await page.goto(`${env.site.url}/calculator?new`);
     await page.waitForSelector("[data-resume]");
