@@ -10,6 +10,7 @@ import {
   newDeck,
   newTable,
   scoreCodes,
+  seededRandom,
   sitDown,
   startTable,
   type TableSecret,
@@ -22,17 +23,6 @@ const phe = require("phe") as { evaluateCardsFast(cards: string[]): number };
 const pokersolver = require("pokersolver") as { Hand: { solve(cards: string[]): { rank: number } } };
 
 const HANDS = 200_000;
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function randomHands(count: number, random: () => number): Card[][] {
   const deck = newDeck();
@@ -128,7 +118,7 @@ function flopTable(random: () => number): { state: TableState; secret: TableSecr
 }
 
 export async function run(): Promise<void> {
-  const hands = randomHands(HANDS, seeded(7));
+  const hands = randomHands(HANDS, seededRandom(7));
   const codes = hands.map((h) => h.map(cardCode));
   const ours = contestant("evaluateHand", HANDS, () => {
     let sum = 0;
@@ -182,7 +172,7 @@ export async function run(): Promise<void> {
     console.log(`  ${c.name.padEnd(24)}${cells.join("   ")}`);
   }
 
-  const random = seeded(11);
+  const random = seededRandom(11);
   const { state, secret, seat } = flopTable(random);
   const times: number[] = [];
   for (let i = 0; i < 20; i++) chooseBotMove(state, secret.holes[seat], seat, random);

@@ -1,22 +1,10 @@
 // The real app inside a stand-in Android bridge: start-up calls, deep links and the back button.
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser } from "./lib/browser";
-import { type Site, serveBuild } from "./lib/site";
+import { describe, it } from "node:test";
+import type { Page } from "playwright-core";
+import { offlineEnv } from "./lib/offline";
 
-let browser: Browser;
-let site: Site;
-
-before(async () => {
-  browser = await launchBrowser();
-  site = await serveBuild(".e2e/offline");
-});
-
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const env = offlineEnv();
 
 type Bridge = {
   calls: { plugin: string; method: string; options: Record<string, unknown> | null }[];
@@ -26,14 +14,14 @@ type Bridge = {
 };
 
 async function openApp(path: string, lang = "fa") {
-  const context = await browser.newContext({
+  const context = await env.browser.newContext({
     serviceWorkers: "block",
     viewport: { width: 390, height: 844 },
   });
   const page = await context.newPage();
   await page.addInitScript({ path: "e2e/native/fakeBridge.js" });
   await page.addInitScript((l) => localStorage.setItem("zarvino:lang", l), lang);
-  await page.goto(site.url + path);
+  await page.goto(env.site.url + path);
   await page.waitForFunction(() => {
     const bridge = (window as unknown as { __fakeBridge: Bridge }).__fakeBridge;
     return bridge.listening("App", "backButton") && bridge.listening("App", "appUrlOpen");

@@ -1,23 +1,10 @@
 import assert from "node:assert/strict";
-import { after, before, describe, it } from "node:test";
-import type { Browser } from "playwright-core";
+import { describe, it } from "node:test";
 import type { CalcGame } from "../src/features/calculator/engine/types";
 import { calcGameOps, createCalcGame } from "../src/features/calculator/store/gameOps";
-import { launchBrowser } from "./lib/browser";
-import { type Site, serveBuild } from "./lib/site";
+import { offlineEnv } from "./lib/offline";
 
-let browser: Browser;
-let site: Site;
-
-before(async () => {
-  browser = await launchBrowser();
-  site = await serveBuild(".e2e/offline");
-});
-
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const env = offlineEnv();
 
 const NAMES = ["Ann", "Bo", "Cy", "Di", "Ed", "Flo", "Gus", "Hal"];
 
@@ -67,7 +54,7 @@ describe("report of a long game", () => {
   it("is made from 8 players and 40 hands", async () => {
     const game = longGame();
     assert.equal(game.history.length, 40);
-    const context = await browser.newContext({
+    const context = await env.browser.newContext({
       viewport: { width: 390, height: 844 },
       serviceWorkers: "block",
       acceptDownloads: true,
@@ -81,7 +68,7 @@ describe("report of a long game", () => {
       }
     }, JSON.stringify(game));
     const page = await context.newPage();
-    await page.goto(`${site.url}/calculator`);
+    await page.goto(`${env.site.url}/calculator`);
     await page.waitForSelector("[data-screen=results]");
     const started = Date.now();
     const download = page.waitForEvent("download", { timeout: 120_000 });

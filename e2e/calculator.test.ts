@@ -1,24 +1,15 @@
 import assert from "node:assert/strict";
 import { mkdirSync, readFileSync } from "node:fs";
-import { after, before, describe, it } from "node:test";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { before, describe, it } from "node:test";
+import type { BrowserContext, Page } from "playwright-core";
 import { extractText, getDocumentProxy } from "unpdf";
-import { launchBrowser } from "./lib/browser";
-import { type Site, serveBuild } from "./lib/site";
+import { offlineEnv } from "./lib/offline";
 
-let browser: Browser;
-let site: Site;
+const env = offlineEnv();
 const SHOTS = "e2e/shots";
 
-before(async () => {
+before(() => {
   mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  site = await serveBuild(".e2e/offline");
-});
-
-after(async () => {
-  await browser?.close();
-  await site?.close();
 });
 
 type Lang = "en" | "fa";
@@ -34,7 +25,7 @@ function plain(text: string | null): string {
 }
 
 async function phone(lang: Lang): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
+  const context = await env.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     serviceWorkers: "block",
@@ -108,7 +99,7 @@ for (const lang of ["en", "fa"] as const) {
   describe(`a whole home game (${lang})`, () => {
     it("is set up, played with undo, a reload, a side pot and a split pot, settled and reported", async () => {
       const { context, page } = await phone(lang);
-      await page.goto(`${site.url}/calculator`);
+      await page.goto(`${env.site.url}/calculator`);
 
       // First visit: the guide opens by itself.
       await page.waitForSelector(".calc-intro");
@@ -216,7 +207,7 @@ for (const lang of ["en", "fa"] as const) {
       await page.click("[role=tab] >> nth=1");
       assert.deepEqual(await payments(page), ["Bo>Cy $510", "Ann>Cy $95"]);
       if (lang === "en") {
-        await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: site.url });
+        await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: env.site.url });
         await page.click("[data-copy]");
         await page.waitForSelector("[data-copy] >> text=Copied!");
         assert.equal(
@@ -265,7 +256,7 @@ for (const lang of ["en", "fa"] as const) {
 describe("site footer", () => {
   it("stands under the web pages with the offline links only", async () => {
     const { context, page } = await phone("en");
-    await page.goto(`${site.url}/`);
+    await page.goto(`${env.site.url}/`);
     await page.waitForSelector(".site-footer");
     const columns = await page.$$eval(".sf-col", (cols) =>
       cols.map((c) => [c.querySelector("h2")?.textContent, c.querySelectorAll("a").length]),
@@ -284,13 +275,19 @@ describe("site footer", () => {
 });
 
 describe("setup and guide details", () => {
-  it("refuses a decimal raise and keeps group separators out", async () => {
+  /** An English phone past the guide, with the usual game set up and its first hand dealt. */
+  async function firstHandDealt(): Promise<{ context: BrowserContext; page: Page }> {
     const { context, page } = await phone("en");
     await context.addInitScript(() => localStorage.setItem("zarvino:calc-intro", "1"));
-    await page.goto(`${site.url}/calculator`);
+    await page.goto(`${env.site.url}/calculator`);
     await setUpGame(page);
     await page.click("[data-start]");
     await page.click("[data-deal]");
+    return { context, page };
+  }
+
+  it("refuses a decimal raise and keeps group separators out", async () => {
+    const { context, page } = await firstHandDealt();
     await armed(page, "action");
     await page.click("[data-act=raise]");
     await page.fill("input[name=raise]", "30.5");
@@ -313,12 +310,7 @@ describe("setup and guide details", () => {
   });
 
   it("takes a double tap as one move", async () => {
-    const { context, page } = await phone("en");
-    await context.addInitScript(() => localStorage.setItem("zarvino:calc-intro", "1"));
-    await page.goto(`${site.url}/calculator`);
-    await setUpGame(page);
-    await page.click("[data-start]");
-    await page.click("[data-deal]");
+    const { context, page } = await firstHandDealt();
     await armed(page, "action");
     await page.dblclick("[data-act=call]");
     await page.waitForSelector('[data-panel=action][data-to-act="Bo"][data-armed]');
@@ -328,14 +320,9 @@ describe("setup and guide details", () => {
   });
 
   it("offers to resume a saved game under ?new and drops the key on resume", async () => {
-    const { context, page } = await phone("en");
-    await context.addInitScript(() => localStorage.setItem("zarvino:calc-intro", "1"));
-    await page.goto(`${site.url}/calculator`);
-    await setUpGame(page);
-    await page.click("[data-start]");
-    await page.click("[data-deal]");
+    const { context, page } = await firstHandDealt();
     await page.waitForSelector("[data-screen=hand]");
-    await page.goto(`${site.url}/calculator?new`);
+    await page.goto(`${env.site.url}/calculator?new`);
     await page.waitForSelector("[data-resume]");
     assert.match(String(await page.textContent("[data-resume]")), /Hand #1 is in progress/);
     await page.click("[data-resume] .btn-gold");
@@ -353,7 +340,7 @@ describe("setup and guide details", () => {
         },
       });
     });
-    await page.goto(`${site.url}/calculator`);
+    await page.goto(`${env.site.url}/calculator`);
     await page.waitForSelector("[data-screen=setup]");
     assert.equal(await page.$(".calc-intro"), null);
     await page.click(".calc-help");
@@ -368,7 +355,7 @@ describe("setup and guide details", () => {
   it("opens the guide with ?intro and drops the key from the address", async () => {
     const { context, page } = await phone("en");
     await context.addInitScript(() => localStorage.setItem("zarvino:calc-intro", "1"));
-    await page.goto(`${site.url}/calculator?intro`);
+    await page.goto(`${env.site.url}/calculator?intro`);
     await page.waitForSelector(".calc-intro");
     await page.waitForFunction(() => location.search === "");
     await context.close();

@@ -1,32 +1,21 @@
 import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
-import { after, before, describe, it } from "node:test";
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
-import { HUMAN_UA, launchBrowser } from "./lib/browser";
-import { type Site, serveBuild } from "./lib/site";
+import { describe, it } from "node:test";
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { HUMAN_UA } from "./lib/browser";
+import { offlineEnv } from "./lib/offline";
 
-let browser: Browser;
-let site: Site;
-
-before(async () => {
-  browser = await launchBrowser();
-  site = await serveBuild(".e2e/offline");
-});
-
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const env = offlineEnv();
 
 async function open(
   path: string,
   options: BrowserContextOptions = {},
   init?: (page: Page) => Promise<unknown>,
 ) {
-  const context = await browser.newContext({ serviceWorkers: "block", ...options });
+  const context = await env.browser.newContext({ serviceWorkers: "block", ...options });
   const page = await context.newPage();
   await init?.(page);
-  await page.goto(site.url + path);
+  await page.goto(env.site.url + path);
   return { page, context };
 }
 
@@ -47,7 +36,7 @@ describe("language", () => {
     assert.deepEqual(await htmlLang(page), { lang: "en", dir: "ltr" });
     assert.match(page.url(), /\?lang=en$/);
     assert.equal(await page.evaluate(() => localStorage.getItem("zarvino:lang")), "en");
-    await page.goto(`${site.url}/nowhere`);
+    await page.goto(`${env.site.url}/nowhere`);
     await page.waitForSelector("[data-page=not-found]");
     assert.equal(await page.textContent("[data-page=not-found] .empty-title"), "Page not found");
     await context.close();
@@ -58,7 +47,7 @@ describe("language", () => {
     await page.waitForSelector("[data-layout]");
     assert.equal(new URL(page.url()).search, "?x=1");
     await page.evaluate(() => localStorage.setItem("zarvino:lang", "en"));
-    await page.goto(`${site.url}/?lang=fa`);
+    await page.goto(`${env.site.url}/?lang=fa`);
     await page.waitForSelector("[data-layout]");
     assert.deepEqual(await htmlLang(page), { lang: "fa", dir: "rtl" });
     assert.equal(new URL(page.url()).search, "");
@@ -163,11 +152,11 @@ const ROUTES: [string, "layout" | "full", string][] = [
 
 describe("route table", () => {
   it("renders every route's page in its place", async () => {
-    const context = await browser.newContext({ serviceWorkers: "block" });
+    const context = await env.browser.newContext({ serviceWorkers: "block" });
     const page = await context.newPage();
     const wrong: string[] = [];
     for (const [path, place, name] of ROUTES) {
-      await page.goto(site.url + path);
+      await page.goto(env.site.url + path);
       await page
         .waitForSelector(`[data-page="${name}"]`, { timeout: 5000 })
         .catch(() => wrong.push(`${path}: page`));

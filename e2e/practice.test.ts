@@ -1,25 +1,16 @@
 import assert from "node:assert/strict";
 import { mkdirSync, readdirSync, readFileSync } from "node:fs";
-import { after, before, describe, it } from "node:test";
+import { before, describe, it } from "node:test";
 import { gzipSync } from "node:zlib";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser } from "./lib/browser";
+import type { Page } from "playwright-core";
+import { offlineEnv } from "./lib/offline";
 import { fold, goAllIn, openPractice, playUntil, seq } from "./lib/practice";
-import { type Site, serveBuild } from "./lib/site";
 
-let browser: Browser;
-let site: Site;
+const env = offlineEnv();
 const SHOTS = ".e2e/screens/practice";
 
-before(async () => {
-  browser = await launchBrowser();
-  site = await serveBuild(".e2e/offline");
+before(() => {
   mkdirSync(SHOTS, { recursive: true });
-});
-
-after(async () => {
-  await browser?.close();
-  await site?.close();
 });
 
 // With this seed and the player going all-in on every turn against four hard bots, the third hand
@@ -36,7 +27,7 @@ describe("a whole practice match on the page's own policy", () => {
       [1280, 800],
     ]) {
       it(`all-in every hand to a side pot and the end of the match (${lang}, ${w}x${h})`, async () => {
-        const { page, context, errors } = await openPractice(browser, site.url, FOUR_HARD, {
+        const { page, context, errors } = await openPractice(env.browser, env.site.url, FOUR_HARD, {
           seed: SIDE_POT_SEED,
           worker: "block",
           clock: true,
@@ -102,7 +93,7 @@ describe("the practice route's code", () => {
 
 describe("practice table behaviour", () => {
   it("a fold greys the seat and tells what would have happened", async () => {
-    const { page, context } = await openPractice(browser, site.url, "?bots=normal,normal,normal", {
+    const { page, context } = await openPractice(env.browser, env.site.url, "?bots=normal,normal,normal", {
       seed: 21,
       worker: "block",
       clock: true,
@@ -117,12 +108,12 @@ describe("practice table behaviour", () => {
     // Signed out, leaving the match goes home.
     await page.click("button[aria-label='Leave table']");
     await page.click(".leave-dialog .btn-danger");
-    await page.waitForURL(`${site.url}/`);
+    await page.waitForURL(`${env.site.url}/`);
     await context.close();
   });
 
   it("the hint shows the made hand and costs half a big blind", async () => {
-    const { page, context } = await openPractice(browser, site.url, "?bots=normal", {
+    const { page, context } = await openPractice(env.browser, env.site.url, "?bots=normal", {
       seed: 5,
       worker: "block",
       clock: true,
@@ -139,7 +130,7 @@ describe("practice table behaviour", () => {
   });
 
   it("a gift to everyone flies to every bot and shows on their seats", async () => {
-    const { page, context } = await openPractice(browser, site.url, "?bots=easy,easy", {
+    const { page, context } = await openPractice(env.browser, env.site.url, "?bots=easy,easy", {
       seed: 8,
       worker: "block",
       lang: "en",
@@ -157,7 +148,7 @@ describe("practice table behaviour", () => {
   });
 
   it("keeps the hand-ranks choice under zarvino:hand-ranks", async () => {
-    const { page, context } = await openPractice(browser, site.url, "?bots=normal", { lang: "en" });
+    const { page, context } = await openPractice(env.browser, env.site.url, "?bots=normal", { lang: "en" });
     await page.waitForSelector(".hand-ranks-panel");
     await page.click("button[aria-label='Hide hand rankings']");
     assert.equal(await page.evaluate(() => localStorage.getItem("zarvino:hand-ranks")), "closed");
@@ -168,7 +159,7 @@ describe("practice table behaviour", () => {
   });
 
   it("draws no flight under reduced motion", async () => {
-    const { page, context } = await openPractice(browser, site.url, "?bots=normal,normal", {
+    const { page, context } = await openPractice(env.browser, env.site.url, "?bots=normal,normal", {
       seed: 3,
       worker: "block",
       clock: true,
@@ -193,7 +184,7 @@ describe("practice table behaviour", () => {
 
   for (const worker of ["error", "silent"] as const) {
     it(`keeps playing when the worker ${worker === "error" ? "fails" : "never answers"}`, async () => {
-      const { page, context } = await openPractice(browser, site.url, "?bots=normal,normal,normal", {
+      const { page, context } = await openPractice(env.browser, env.site.url, "?bots=normal,normal,normal", {
         seed: 9,
         worker,
         clock: true,
@@ -212,8 +203,8 @@ describe("practice table behaviour", () => {
 
   it("eight hard bots in the real worker: no stall, and the longest main-thread task is printed", async () => {
     const { page, context, errors } = await openPractice(
-      browser,
-      site.url,
+      env.browser,
+      env.site.url,
       "?bots=hard,hard,hard,hard,hard,hard,hard,hard",
       {
         lang: "en",

@@ -1,33 +1,24 @@
 import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
-import { after, before, describe, it } from "node:test";
-import type { Browser } from "playwright-core";
-import { HUMAN_UA, launchBrowser } from "./lib/browser";
-import { type Site, serveBuild } from "./lib/site";
+import { before, describe, it } from "node:test";
+import { HUMAN_UA } from "./lib/browser";
+import { offlineEnv } from "./lib/offline";
 
-let browser: Browser;
-let site: Site;
+const env = offlineEnv();
 const SHOTS = ".e2e/screens/rules";
 
-before(async () => {
-  browser = await launchBrowser();
-  site = await serveBuild(".e2e/offline");
+before(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
 
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
-
 async function open(path: string, width = 390, height = 844) {
-  const context = await browser.newContext({
+  const context = await env.browser.newContext({
     serviceWorkers: "block",
     userAgent: HUMAN_UA,
     viewport: { width, height },
   });
   const page = await context.newPage();
-  await page.goto(site.url + path);
+  await page.goto(env.site.url + path);
   return { page, context };
 }
 

@@ -17,15 +17,20 @@ after(async () => {
   await server?.close();
 });
 
+/** Puts a session where the app keeps it, before any of the page's own scripts run. */
+function storeSession(page: Page, session: object) {
+  return page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    authStorageKey(server),
+    JSON.stringify(session),
+  ] as const);
+}
+
 /** Opens the app with a stored session, as a returning player's device would have it. */
 async function openSignedIn(path: string, session?: object) {
   const context = await browser.newContext({ serviceWorkers: "block" });
   const page = await context.newPage();
   if (session) {
-    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-      authStorageKey(server),
-      JSON.stringify(session),
-    ] as const);
+    await storeSession(page, session);
   }
   await page.goto(server.url + path);
   return { page, context };
@@ -105,10 +110,7 @@ describe("inside the Android app", () => {
     const page = await context.newPage();
     await page.addInitScript({ path: "e2e/native/fakeBridge.js" });
     const session = await signedInPlayer(server);
-    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-      authStorageKey(server),
-      JSON.stringify(session),
-    ] as const);
+    await storeSession(page, session);
     const builds: (string | undefined)[] = [];
     page.on("request", (req) => {
       if (/\/(rest|auth)\/v1\//.test(req.url())) builds.push(req.headers()["x-app-build"]);
@@ -127,10 +129,7 @@ describe("inside the Android app", () => {
     const session = await signedInPlayer(server);
     const context = await browser.newContext({ serviceWorkers: "block" });
     const page = await context.newPage();
-    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-      authStorageKey(server),
-      JSON.stringify(session),
-    ] as const);
+    await storeSession(page, session);
     const builds: (string | undefined)[] = [];
     page.on("request", (req) => {
       if (req.url().includes("/rest/v1/")) builds.push(req.headers()["x-app-build"]);

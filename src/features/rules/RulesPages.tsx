@@ -1,4 +1,5 @@
 // The public rules pages: Texas Hold'em and blackjack, one module for both routes.
+import type { ReactNode } from "react";
 import { Link } from "react-router";
 import { useLang } from "../../i18n/LangProvider";
 import { Icon, type IconName } from "../../ui";
@@ -51,18 +52,40 @@ const BJ_NEXT: readonly NextLink[] = [
   { to: "/rules/poker", label: "rulesPage.seePoker", icon: "book" },
 ];
 
+/** The frame both rules pages share: crumbs, title and lead, closing line and where to go next. */
+function RulesPageFrame({
+  page,
+  seo,
+  next,
+  children,
+}: {
+  page: string;
+  seo: "pokerRules" | "bjRules";
+  next: readonly NextLink[];
+  children: ReactNode;
+}) {
+  const { t } = useLang();
+  return (
+    <div className="page rules-page fade-in" data-page={page}>
+      <RulesCrumbs here={`seo.${seo}.h1`} />
+      <header className="rules-head">
+        <h1>{t(`seo.${seo}.h1`)}</h1>
+        <p className="muted">{t(`seo.${seo}.p1`)}</p>
+      </header>
+      {children}
+      <p className="muted rules-close">{t(`seo.${seo}.p2`)}</p>
+      <RulesNextLinks links={next} />
+    </div>
+  );
+}
+
 export function PokerRulesPage() {
-  const { lang, t } = useLang();
+  const { lang } = useLang();
   const rules = rulesText(lang);
   const values = pageRuleValues();
   const fill = (text: string) => fillRule(text, values);
   return (
-    <div className="page rules-page fade-in" data-page="poker-rules">
-      <RulesCrumbs here="seo.pokerRules.h1" />
-      <header className="rules-head">
-        <h1>{t("seo.pokerRules.h1")}</h1>
-        <p className="muted">{t("seo.pokerRules.p1")}</p>
-      </header>
+    <RulesPageFrame page="poker-rules" seo="pokerRules" next={POKER_NEXT}>
       <section id="hands" className="card-box rules-section">
         <h2>{rules.tabs.hands}</h2>
         <p>{rules.handsIntro}</p>
@@ -76,26 +99,16 @@ export function PokerRulesPage() {
           <RuleCards items={rules.sections[id].items} fill={fill} numbered={id === "flow"} heading="h3" />
         </section>
       ))}
-      <p className="muted rules-close">{t("seo.pokerRules.p2")}</p>
-      <RulesNextLinks links={POKER_NEXT} />
-    </div>
+    </RulesPageFrame>
   );
 }
 
 export function BlackjackRulesPage() {
-  const { t } = useLang();
   return (
-    <div className="page rules-page fade-in" data-page="blackjack-rules">
-      <RulesCrumbs here="seo.bjRules.h1" />
-      <header className="rules-head">
-        <h1>{t("seo.bjRules.h1")}</h1>
-        <p className="muted">{t("seo.bjRules.p1")}</p>
-      </header>
+    <RulesPageFrame page="blackjack-rules" seo="bjRules" next={BJ_NEXT}>
       <section id="bj-rules" className="card-box rules-section">
         <BlackjackRulesContent heading="h2" />
       </section>
-      <p className="muted rules-close">{t("seo.bjRules.p2")}</p>
-      <RulesNextLinks links={BJ_NEXT} />
-    </div>
+    </RulesPageFrame>
   );
 }

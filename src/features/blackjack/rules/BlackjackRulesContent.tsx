@@ -16,6 +16,29 @@ function Ratio({ a, b }: { a: number; b: number }) {
   );
 }
 
+/** A side bet's rule text and its pay table, one row per winning kind. */
+function SideBetRule({ spot, pays, H }: { spot: "pp" | "t213"; pays: Record<string, number>; H: Heading }) {
+  const { t } = useLang();
+  return (
+    <section className="bj-rule">
+      <H>{t(`bj.spot.${spot}`)}</H>
+      <p>{t(`bj.r.${spot}`)}</p>
+      <table className="bj-pay">
+        <tbody>
+          {Object.entries(pays).map(([kind, n]) => (
+            <tr key={kind}>
+              <td>{t(`bj.side.${kind}`)}</td>
+              <td>
+                <Ratio a={n} b={1} />
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+}
+
 /** The blackjack rules in prose, with the payout tables drawn from the rule constants. */
 export function BlackjackRulesContent({ heading = "h3" }: { heading?: Heading }) {
   const { t } = useLang();
@@ -62,38 +85,8 @@ export function BlackjackRulesContent({ heading = "h3" }: { heading?: Heading })
           </tbody>
         </table>
       </section>
-      <section className="bj-rule">
-        <H>{t("bj.spot.pp")}</H>
-        <p>{t("bj.r.pp")}</p>
-        <table className="bj-pay">
-          <tbody>
-            {Object.entries(PP_PAYS).map(([kind, n]) => (
-              <tr key={kind}>
-                <td>{t(`bj.side.${kind}`)}</td>
-                <td>
-                  <Ratio a={n} b={1} />
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </section>
-      <section className="bj-rule">
-        <H>{t("bj.spot.t213")}</H>
-        <p>{t("bj.r.t213")}</p>
-        <table className="bj-pay">
-          <tbody>
-            {Object.entries(T213_PAYS).map(([kind, n]) => (
-              <tr key={kind}>
-                <td>{t(`bj.side.${kind}`)}</td>
-                <td>
-                  <Ratio a={n} b={1} />
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </section>
+      <SideBetRule spot="pp" pays={PP_PAYS} H={H} />
+      <SideBetRule spot="t213" pays={T213_PAYS} H={H} />
       <section className="bj-rule">
         <H>{t("bj.coach")}</H>
         <p>{t("bj.r.coach")}</p>

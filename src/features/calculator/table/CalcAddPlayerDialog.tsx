@@ -5,6 +5,7 @@ import { Modal } from "../../../ui/Modal";
 import type { CalcGame } from "../engine/types";
 import { CALC_MAX_PLAYERS } from "../setup/prefs";
 import { parsePositiveChips } from "../shared/amounts";
+import { ChipsField } from "../shared/ChipsField";
 import { CALC_NAME_MAX, isCalcNameTaken } from "../store/names";
 import type { CalcGameActions } from "../store/useCalcGame";
 import { getCalcRebuyDefault } from "./betHelp";
@@ -65,16 +66,13 @@ export function CalcAddPlayerDialog({ game, actions, onClose }: Props) {
           }}
         />
       </Field>
-      <Field label={t("setup.buyIn")} error={Number.isNaN(chips) ? t("err.wholeAbove0Short") : undefined}>
-        <input
-          name="new-buyin"
-          dir="ltr"
-          inputMode="numeric"
-          autoComplete="off"
-          value={buyIn}
-          onChange={(e) => setBuyIn(e.target.value)}
-        />
-      </Field>
+      <ChipsField
+        label={t("setup.buyIn")}
+        error={Number.isNaN(chips) ? t("err.wholeAbove0Short") : undefined}
+        name="new-buyin"
+        value={buyIn}
+        onChange={setBuyIn}
+      />
     </Modal>
   );
 }

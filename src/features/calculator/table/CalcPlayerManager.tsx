@@ -5,6 +5,7 @@ import { Field } from "../../../ui/Field";
 import { Modal } from "../../../ui/Modal";
 import type { CalcGame } from "../engine/types";
 import { parseChips, parsePositiveChips } from "../shared/amounts";
+import { ChipsField } from "../shared/ChipsField";
 import { CALC_NAME_MAX, isCalcNameTaken } from "../store/names";
 import type { CalcGameActions } from "../store/useCalcGame";
 import { getCalcRebuyDefault } from "./betHelp";
@@ -42,16 +43,13 @@ export function CalcPlayerManager({ game, id, actions, onClose }: Props) {
         <h3>{t("pm.rebuyTitle")}</h3>
         <p className="muted small">{t("pm.rebuyHelp")}</p>
         <div className="pm-row">
-          <Field label={t("pm.chips")} error={rebuyBad ? t("err.wholeAbove0Short") : undefined}>
-            <input
-              name="rebuy"
-              dir="ltr"
-              inputMode="numeric"
-              autoComplete="off"
-              value={rebuy}
-              onChange={(e) => setRebuy(e.target.value)}
-            />
-          </Field>
+          <ChipsField
+            label={t("pm.chips")}
+            error={rebuyBad ? t("err.wholeAbove0Short") : undefined}
+            name="rebuy"
+            value={rebuy}
+            onChange={setRebuy}
+          />
           <button
             type="button"
             className="btn btn-gold"
@@ -98,16 +96,13 @@ export function CalcPlayerManager({ game, id, actions, onClose }: Props) {
           </p>
         ) : null}
         <div className="pm-row">
-          <Field label={t("pm.chips")} error={stackBad ? t("err.whole") : undefined}>
-            <input
-              name="correct"
-              dir="ltr"
-              inputMode="numeric"
-              autoComplete="off"
-              value={stack}
-              onChange={(e) => setStack(e.target.value)}
-            />
-          </Field>
+          <ChipsField
+            label={t("pm.chips")}
+            error={stackBad ? t("err.whole") : undefined}
+            name="correct"
+            value={stack}
+            onChange={setStack}
+          />
           <button
             type="button"
             className="btn"

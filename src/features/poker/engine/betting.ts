@@ -42,9 +42,8 @@ export function commitChips(seat: TableSeat, amount: number, onStreet = true): n
   return moved;
 }
 
-export function mustAct(state: TableState, index: number): boolean {
-  const seat = state.seats[index];
-  if (!seat?.inHand || seat.folded || seat.allIn) return false;
+/** Whether another seat still in the hand can bet, and the highest street bet among them. */
+function othersInHand(state: TableState, index: number): { open: boolean; highest: number } {
   let open = false;
   let highest = 0;
   state.seats.forEach((o, i) => {
@@ -52,6 +51,13 @@ export function mustAct(state: TableState, index: number): boolean {
     if (!o.allIn) open = true;
     if (o.streetBet > highest) highest = o.streetBet;
   });
+  return { open, highest };
+}
+
+export function mustAct(state: TableState, index: number): boolean {
+  const seat = state.seats[index];
+  if (!seat?.inHand || seat.folded || seat.allIn) return false;
+  const { open, highest } = othersInHand(state, index);
   if (open) return !seat.hasActed || seat.streetBet < state.currentBet;
   return seat.streetBet < highest;
 }
@@ -73,13 +79,7 @@ export function minRaiseTo(state: TableState): number {
 export function getMoveOptions(state: TableState, index: number): MoveOptions {
   const seat = state.seats[index];
   if (!seat || state.toAct !== index) refuse("not_your_turn");
-  let open = false;
-  let highest = 0;
-  state.seats.forEach((o, i) => {
-    if (i === index || !o || !o.inHand || o.folded) return;
-    if (!o.allIn) open = true;
-    if (o.streetBet > highest) highest = o.streetBet;
-  });
+  const { open, highest } = othersInHand(state, index);
   const toMatch = open ? state.currentBet : Math.min(state.currentBet, highest);
   const toCall = Math.max(0, toMatch - seat.streetBet);
   const maxTo = seat.streetBet + seat.stack;

@@ -43,6 +43,18 @@ export function secureRandom(): number {
   return randomWord[0] / 4294967296;
 }
 
+/** A small seeded generator (mulberry32): the same seed gives the same numbers, for replays and tests. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 // Integer card codes for hot loops: rank index x 4 + suit index ("2s" = 0, "As" = 48, "Ac" = 51).
 const RANK_INDEX = new Int8Array(128).fill(-1);
 const SUIT_INDEX = new Int8Array(128).fill(-1);

@@ -1,19 +1,12 @@
 // Helpers for the engine's tests: seeded and scripted random sources, players and rigged tables.
-import { newDeck } from "./cards.ts";
+import { newDeck, seededRandom } from "./cards.ts";
 import { sitDown, startTable } from "./seating.ts";
 import { cloneTable, makeTableSettings, newTable } from "./table.ts";
 import type { BotLevel, RandomSource, TablePlayer, TableSecret, TableSettings, TableState } from "./types.ts";
 
 /** A small seeded generator (mulberry32). */
 export function seeded(seed: number): RandomSource {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seededRandom(seed);
 }
 
 /** Gives the listed values first, then seeded ones. */

@@ -3,7 +3,7 @@
 export { takeTurn } from "../engine/betting";
 export { chooseBotMove, estimateEquity } from "../engine/bots";
 export type { Card } from "../engine/cards";
-export { newDeck, secureRandom, shuffle } from "../engine/cards";
+export { newDeck, secureRandom, seededRandom, shuffle } from "../engine/cards";
 export { stepDeadline } from "../engine/deadline";
 export { sendGift } from "../engine/gifts";
 export { buyHint } from "../engine/hints";

@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import { Field } from "../../../ui/Field";
+
+type Props = {
+  label: ReactNode;
+  error?: ReactNode;
+  name: string;
+  value: string;
+  onChange: (value: string) => void;
+};
+
+/** A labelled whole-number chip amount: left-to-right digits, numeric keypad, no autofill. */
+export function ChipsField({ label, error, name, value, onChange }: Props) {
+  return (
+    <Field label={label} error={error}>
+      <input
+        name={name}
+        dir="ltr"
+        inputMode="numeric"
+        autoComplete="off"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </Field>
+  );
+}
