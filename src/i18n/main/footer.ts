@@ -18,9 +18,9 @@ export const FA: Record<keyof typeof EN, string> = {
   "footer.tagline": "هولدم آنلاین و ماشین‌حساب ژتون",
   "footer.short":
     "تگزاس هولدم واقعی با دوستان، کلن‌ها و بازیکنان کامپیوتری — در رتبه‌بندی بالا بروید و اسکین جمع کنید.",
-  "footer.appTitle": "اپ اندروید را بگیرید",
-  "footer.appBonus": "آنجا وارد شوید و {n} سکهٔ رایگان بگیرید",
-  "footer.appSub": "روان‌تر، تمام‌صفحه، ساخته‌شده برای گوشی",
+  "footer.appTitle": "اپ اندروید را دریافت کنید",
+  "footer.appBonus": "در اپ وارد شوید و {n} سکهٔ رایگان بگیرید",
+  "footer.appSub": "روان‌تر، تمام‌صفحه، مخصوص گوشی",
   "footer.play": "بازی",
   "footer.learn": "یادگیری",
   "footer.community": "جامعه",
