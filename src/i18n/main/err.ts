@@ -46,7 +46,7 @@ export const FA: Record<keyof typeof EN, string> = {
   "err.no_room": "میز پیدا نشد.",
   "err.not_host": "فقط میزبان می‌تواند این کار را بکند.",
   "err.table_full": "این میز پر است.",
-  "err.kick_self": "برای ترک میز از «ترک میز» استفاده کنید.",
+  "err.kick_self": "برای بیرون رفتن از میز، دکمهٔ «ترک میز» را بزنید.",
   "err.already_started": "مسابقه از قبل شروع شده است.",
   "err.not_your_turn": "نوبت شما نیست.",
   "err.not_seated": "شما در این میز بازی نمی‌کنید.",
