@@ -1,4 +1,9 @@
+import fc from "fast-check";
 import { afterEach } from "vitest";
+
+// Property tests explore new random cases on every local run; the CI run replays one fixed seed so
+// that a landing does not depend on the draw. A failure prints its seed for replay either way.
+if (process.env.CI) fc.configureGlobal({ seed: 20261228 });
 
 // Component tests render into a shared document; unmount what each test rendered.
 afterEach(async () => {
