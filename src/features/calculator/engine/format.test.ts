@@ -1,25 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { translate } from "../../../i18n/translate";
+import { CALC_DICT_EN } from "../i18n/calcDictEn";
 import { breakDownCalcHand } from "./breakdown";
 import { formatCalcAction } from "./format";
 import { awardCalcHand } from "./hand";
 import { call, check, deal, fold, play, raise } from "./testkit";
 import type { CalcLogEntry, CalcTranslate } from "./types";
 
-const TEXTS: Record<string, string> = {
-  "act.ante": "Ante {n}",
-  "act.sb": "Small blind {n}",
-  "act.bb": "Big blind {n}",
-  "act.fold": "Fold",
-  "act.check": "Check",
-  "act.call": "Call {n}",
-  "act.callTotal": "Call {n} (total {total})",
-  "act.bet": "Bet {n}",
-  "act.raise": "Raise to {n}",
-  "act.allin": "All-in {n}",
-  "act.allInSuffix": " (all-in)",
-};
-const t: CalcTranslate = (key, vars = {}) =>
-  (TEXTS[key] ?? key).replace(/\{(\w+)\}/g, (_m, name: string) => String(vars[name]));
+// The log texts as the app's own dictionary and translation runtime give them.
+const t: CalcTranslate = (key, vars) => translate(CALC_DICT_EN, CALC_DICT_EN, key, vars);
 
 const entry = (type: CalcLogEntry["type"], amount: number, allIn = false, total?: number): CalcLogEntry => ({
   playerId: "a",
