@@ -1,3 +1,4 @@
+export * from "./abandon.ts";
 export * from "./betting.ts";
 export * from "./bots.ts";
 export * from "./cards.ts";
