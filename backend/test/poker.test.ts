@@ -136,7 +136,11 @@ describe("seating at a cash table", () => {
     expect(await ok(rich, { action: "join", code })).toMatchObject({ watching: "table_full" });
     expect(await bankOf(t, poor.id)).toMatchObject({ chips: 39_999 });
     expect(await bankOf(t, rich.id)).toMatchObject({ chips: 10_000_000 });
-    expect((await roomState(t, roomId)).seats.map((s) => s?.userId ?? s?.bot)).toEqual([host.id, "hard", late.id]);
+    expect((await roomState(t, roomId)).seats.map((s) => s?.userId ?? s?.bot)).toEqual([
+      host.id,
+      "hard",
+      late.id,
+    ]);
   });
 
   it("gives a player who left during the hand his seat back, uncharged", async () => {

@@ -8,7 +8,14 @@ const cash = { mode: "cash" as const, buyIn: { min: 400, max: 2000 } };
 describe("abandoning an idle table", () => {
   it("hands every cash player his stack and the bets of the hand cut short", () => {
     const t = dealt({ stacks: [1000, 800, 600], bots: [2], dealer: 0, settings: cash });
-    const raised = takeTurn(t.state, t.secret, t.state.toAct!, { type: "raise", to: 100 }, 0, () => 0.5).state;
+    const raised = takeTurn(
+      t.state,
+      t.secret,
+      t.state.toAct!,
+      { type: "raise", to: 100 },
+      0,
+      () => 0.5,
+    ).state;
     const next = abandonTable(raised);
     expect(next).toMatchObject({ phase: "finished", abandoned: true, toAct: null, deadline: null });
     expect(next.seq).toBe(raised.seq + 1);
