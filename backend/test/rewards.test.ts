@@ -105,7 +105,9 @@ describe("test mode's handles", () => {
   it("are not there outside test mode", async () => {
     const prod = await startTestServer({ production: true });
     try {
-      const { error } = await anonClient(prod).functions.invoke("testmode", { body: { clock: { advance: 1 } } });
+      const { error } = await anonClient(prod).functions.invoke("testmode", {
+        body: { clock: { advance: 1 } },
+      });
       expect((error as { context?: Response }).context?.status).toBe(404);
     } finally {
       await prod.close();
