@@ -57,6 +57,8 @@ describe("the app bonus", () => {
 describe("the daily chips", () => {
   it(`top an empty bank up to 300,000 once for ${N} claims at once`, async () => {
     const u = await createTestUser(t);
+    // A new account's bank starts empty: the daily chips are how it fills.
+    expect(await bankOf(t, u.id)).toMatchObject({ chips: 0 });
     const replies = await Promise.all(Array.from({ length: N }, () => claimDaily(u)));
     expect(replies.filter((r) => r.added > 0)).toEqual([{ chips: 300_000, added: 300_000 }]);
     expect(replies.filter((r) => r.added === 0)).toHaveLength(N - 1);

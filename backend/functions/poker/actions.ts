@@ -33,15 +33,7 @@ import { randomFor, type ServiceClock } from "./clock.ts";
 import { type Outcome, store } from "./commit.ts";
 import { BOT_LEVELS, botPlayer, firstFreeSeat, humanPlayer } from "./players.ts";
 import { refuse } from "./refusal.ts";
-import {
-  addWatcher,
-  insertRoom,
-  isRoomId,
-  limitWaits,
-  lockRoom,
-  type Room,
-  readRoom,
-} from "./store.ts";
+import { addWatcher, insertRoom, isRoomId, limitWaits, lockRoom, type Room, readRoom } from "./store.ts";
 
 export interface ActionContext {
   db: Database;
