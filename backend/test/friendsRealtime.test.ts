@@ -90,19 +90,25 @@ describe("friendship and invite changes", () => {
     const invitee = await player(t);
     await befriend(host, invitee);
     const chI = await friendsChannel(invitee);
+    // The friendship's own changes may still be on their way.
+    const invites = () => chI.seen.filter((s) => s.table !== "friendships");
     const table = await waitingTable(host);
     await must(host, "invite_friend", { p_friend: invitee.id, p_room: table.roomId });
-    await until(() => chI.seen.length === 1, "the invite");
+    await until(() => invites().length === 1, "the invite");
     await must(host, "invite_friend", { p_friend: invitee.id, p_room: table.roomId });
-    await until(() => chI.seen.length === 2, "the renewed invite");
+    await until(() => invites().length === 2, "the renewed invite");
     await invitee.client.from("room_invites").delete().eq("room_id", table.roomId).eq("to_user", invitee.id);
-    await until(() => chI.seen.length === 3, "the dismissal");
-    expect(chI.seen.map((s) => [s.table, s.event])).toEqual([
+    await until(() => invites().length === 3, "the dismissal");
+    expect(invites().map((s) => [s.table, s.event])).toEqual([
       ["room_invites", "INSERT"],
       ["room_invites", "UPDATE"],
       ["room_invites", "DELETE"],
     ]);
-    expect(chI.seen[0].row).toMatchObject({ room_id: table.roomId, from_user: host.id, to_user: invitee.id });
+    expect(invites()[0].row).toMatchObject({
+      room_id: table.roomId,
+      from_user: host.id,
+      to_user: invitee.id,
+    });
 
     const bjRoom = crypto.randomUUID();
     await t.db.query("insert into public.bj_invites (room_id, from_user, to_user) values ($1, $2, $3)", [
@@ -110,10 +116,14 @@ describe("friendship and invite changes", () => {
       host.id,
       invitee.id,
     ]);
-    await until(() => chI.seen.length === 4, "the blackjack invite");
+    await until(() => invites().length === 4, "the blackjack invite");
     await invitee.client.from("bj_invites").delete().eq("room_id", bjRoom).eq("to_user", invitee.id);
-    await until(() => chI.seen.length === 5, "its dismissal");
-    expect(chI.seen.slice(3).map((s) => [s.table, s.event])).toEqual([
+    await until(() => invites().length === 5, "its dismissal");
+    expect(
+      invites()
+        .slice(3)
+        .map((s) => [s.table, s.event]),
+    ).toEqual([
       ["bj_invites", "INSERT"],
       ["bj_invites", "DELETE"],
     ]);
