@@ -319,6 +319,7 @@ describe("a friend's table in my_friends", () => {
     }
     expect(await tableOf(me, friend)).toEqual(noTable);
   });
+
   it("keeps its index of seats equal to the seats of every table, after all the play above", async () => {
     const { rows } = await t.db.query(
       `(select u as user_id, r.id as room_id from public.rooms r
