@@ -11,10 +11,14 @@
 --     day; at several, a playing table before a waiting one, then the one changed last. Only accepted
 --     friends show their table; a request shows none.
 --   - An invite stands for an hour after it was last sent, while its table is waiting or playing; sending
---     it again renews it. my_invites lists the standing invites newest first; invite_friend clears the
---     invitee's invites that no longer stand.
+--     it again renews it. my_invites lists the standing invites newest first; invite_friend deletes the
+--     invitee's invites older than that.
 --   - remove_friend deletes whatever links the two players (a friendship or a request either way) and
 --     answers "removed", or "none" when nothing did.
+--   - The other answers: send_friend_request "requested" (or "accepted"), respond_friend_request
+--     "accepted" or "declined" (a declined request is deleted), invite_friend "invited".
+--   - bj_invites.room_id refers to no table yet; a blackjack invite shows in my_invites once
+--     private.bj_invite_room finds its room.
 
 -- The pair's two players in a fixed order, so that each player filters his rows on one column or the other.
 alter table public.friendships
