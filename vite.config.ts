@@ -17,7 +17,9 @@ const BACKEND_PATHS = [
 const pathPattern = (p: string) => `^${p.replace(/[.]/g, "\\.")}(?:[/?]|$)`;
 const proxy: Record<string, ProxyOptions> | undefined = backend
   ? {
-      ...Object.fromEntries(BACKEND_PATHS.map((p) => [pathPattern(p), { target: backend, changeOrigin: false }])),
+      ...Object.fromEntries(
+        BACKEND_PATHS.map((p) => [pathPattern(p), { target: backend, changeOrigin: false }]),
+      ),
       [pathPattern("/realtime/v1")]: { target: backend, ws: true, changeOrigin: false },
     }
   : undefined;
