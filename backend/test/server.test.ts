@@ -8,6 +8,7 @@ import type { Database } from "../db/types.ts";
 import { FunctionError } from "../functions/types.ts";
 import { signJwt } from "../server/jwt.ts";
 import { handleDevMail, isLoopback } from "../server/mail.ts";
+import { CONTENT_SECURITY_POLICY } from "../server/securityHeaders.ts";
 import {
   anonClient,
   clientOptions,
@@ -200,6 +201,16 @@ describe("site services", () => {
     expect(txt.headers.get("content-type")).toContain("text/plain");
     const prerendered = await fetch(`${t.url}/en/calculator`);
     expect(await prerendered.text()).toContain("<title>calculator</title>");
+  });
+
+  it("sends the security headers with the page, app routes and files", async () => {
+    for (const path of ["/", "/play", "/assets/index-abc123.js", "/robots.txt"]) {
+      const res = await fetch(`${t.url}${path}`);
+      expect(res.headers.get("content-security-policy"), path).toBe(CONTENT_SECURITY_POLICY);
+      expect(res.headers.get("referrer-policy"), path).toBe("strict-origin-when-cross-origin");
+      expect(res.headers.get("x-content-type-options"), path).toBe("nosniff");
+    }
+    expect(CONTENT_SECURITY_POLICY).toMatch(/(^|; )script-src 'self'(;|$)/);
   });
 
   it.each([
