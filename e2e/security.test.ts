@@ -43,9 +43,10 @@ describe("security headers", () => {
     const expected = Object.fromEntries(
       Object.entries(securityHeaders()).map(([k, v]) => [k.toLowerCase(), v]),
     );
+    const paths = ["/", "/practice", "/rules/poker", `/assets/${workerFile}`, "/sw.js", "/lang.js"];
     for (const origin of [env.site.url, backend.url]) {
-      for (const path of ["/", "/practice", "/rules/poker", `/assets/${workerFile}`, "/sw.js", "/lang.js"]) {
-        const res = await fetch(`${origin}${path}`);
+      for (const path of paths) {
+        const res: Response = await fetch(`${origin}${path}`);
         assert.equal(res.status, 200, `${origin}${path}`);
         for (const [name, value] of Object.entries(expected)) {
           assert.equal(res.headers.get(name), value, `${name} of ${origin}${path}`);
