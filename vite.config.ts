@@ -10,7 +10,6 @@ const BACKEND_PATHS = [
   "/storage/v1",
   "/functions/v1",
   "/geo",
-  "/__dev/mail",
   "/downloads/latest.json",
 ];
 /** Matches the path itself and anything below it, not a longer name that shares its start. */
@@ -21,6 +20,16 @@ const proxy: Record<string, ProxyOptions> | undefined = backend
         BACKEND_PATHS.map((p) => [pathPattern(p), { target: backend, changeOrigin: false }]),
       ),
       [pathPattern("/realtime/v1")]: { target: backend, ws: true, changeOrigin: false },
+      // The mailbox holds sign-in codes: the dev server's own CORS answer must not open it to other
+      // local pages either.
+      [pathPattern("/__dev/mail")]: {
+        target: backend,
+        changeOrigin: false,
+        configure: (p) =>
+          p.on("proxyRes", (_answer, _req, res) => {
+            for (const h of res.getHeaderNames()) if (h.startsWith("access-control-")) res.removeHeader(h);
+          }),
+      },
     }
   : undefined;
 

@@ -88,6 +88,17 @@ describe("npm run dev", () => {
     assert.equal(auth.headers.get("content-type")?.startsWith("application/json"), true);
   });
 
+  it("lets no other local page read the mailbox through the dev server", async () => {
+    const res = await fetch(`${url}/__dev/mail?to=someone@example.com`, {
+      headers: { Origin: "http://localhost:9" },
+    });
+    assert.equal(res.status, 200);
+    assert.deepEqual(
+      [...res.headers.keys()].filter((k) => k.startsWith("access-control-")),
+      [],
+    );
+  });
+
   it("signs a new player up and in with the mailed link", async () => {
     const context = await browser.newContext({
       serviceWorkers: "block",
