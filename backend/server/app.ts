@@ -80,9 +80,11 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
   };
 
   const server = createHttpServer(async (req, res) => {
-    const cors = corsHeaders(req);
     const url = requestUrl(req);
     const path = url.pathname;
+    const devMail = path === "/__dev/mail";
+    // The dev mailbox is for this machine's own tools: no other site may read it.
+    const cors = devMail ? {} : corsHeaders(req);
     const isRest = path.startsWith("/rest/v1");
     try {
       if (req.method === "OPTIONS") {
@@ -108,8 +110,8 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
         await handleStorage(req, res, ctx, storage);
       } else if (prefixed(path, "/realtime/v1") !== null) {
         throw new HttpError(404, "not_found", "Not found");
-      } else if (path === "/__dev/mail") {
-        await handleDevMail(req, res, ctx, url, cors);
+      } else if (devMail) {
+        await handleDevMail(req, res, ctx);
       } else {
         await handleSite(req, res, settings, path, cors);
       }
