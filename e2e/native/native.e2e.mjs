@@ -9,8 +9,10 @@ before(async () => {
 });
 after(() => browser?.close());
 
-async function nativePage(options = {}) {
+/** clock: on a fake clock (running until a test moves it), so that a test can run out any timer. */
+async function nativePage({ clock = false, ...options } = {}) {
   const opened = await openPage(browser, { native: true, ...options });
+  if (clock) await opened.page.clock.install();
   await opened.go();
   await opened.page.waitForSelector("#title");
   // the shell is set up once the back-button and link listeners are attached
@@ -19,7 +21,6 @@ async function nativePage(options = {}) {
 }
 
 const back = (page, canGoBack = false) => page.evaluate((c) => window.__fakeBridge.back(c), canGoBack);
-const title = (page) => page.textContent("#title");
 
 describe("start-up", () => {
   it("sets the dark status bar, attaches the handlers, then hides the splash", async () => {
@@ -53,11 +54,12 @@ describe("start-up", () => {
 
 describe("back button", () => {
   it("closes an open dialog and nothing else, even on a screen with a data-back control", async () => {
-    const { page, context } = await nativePage({ path: "/play/ABC123" });
+    const { page, context } = await nativePage({ path: "/play/ABC123", clock: true });
     await page.click("#open-dialog");
     await back(page, true);
     await page.waitForSelector(".modal-backdrop", { state: "detached" });
-    await page.waitForTimeout(300);
+    // anything the press left for later has had its time
+    await page.clock.runFor(1000);
     assert.equal(await page.evaluate(() => location.pathname), "/play/ABC123");
     assert.match(await page.textContent("#back"), /\(0\)/);
     await context.close();
@@ -81,7 +83,7 @@ describe("back button", () => {
   it("goes back in history when the web view can, else replaces the entry with home", async () => {
     const { page, context } = await nativePage();
     await page.click("text=Lobby");
-    assert.equal(await title(page), "Lobby");
+    await page.waitForFunction(() => document.querySelector("#title")?.textContent === "Lobby");
     await back(page, true);
     await page.waitForFunction(() => document.querySelector("#title")?.textContent === "Home");
     await context.close();
@@ -133,8 +135,12 @@ describe("deep links", () => {
     await page.evaluate(() =>
       window.__fakeBridge.openUrl("app.zarvino://auth/callback?token_hash=abc&next=%2F"),
     );
-    await page.waitForTimeout(300);
+    // the link is taken once the in-app browser has been told to close
+    await page.waitForFunction(() => window.__fakeBridge.callsOf("Browser", "close").length === 1);
     assert.equal(await page.evaluate(() => location.pathname), "/settings");
+    // the same way in, without a token, does open its route
+    await page.evaluate(() => window.__fakeBridge.openUrl("app.zarvino://auth/callback?next=%2F"));
+    await page.waitForFunction(() => location.pathname === "/auth/callback");
     await context.close();
   });
 });
@@ -209,7 +215,7 @@ describe("files", () => {
 
 describe("device", () => {
   it("plays each haptic cue, and none when haptics are off", async () => {
-    const { page, context } = await nativePage();
+    const { page, context } = await nativePage({ clock: true });
     await page.evaluate(() => {
       for (const kind of ["tap", "select", "turn", "win", "warn", "other"]) window.__harness.playHaptic(kind);
     });
@@ -238,9 +244,16 @@ describe("device", () => {
       localStorage.setItem("zarvino:haptics", "off");
       window.__harness.playHaptic("tap");
       window.__harness.alertVibrate();
+      // a cue after haptics are back on: once it arrives, the two before it would have too
+      localStorage.removeItem("zarvino:haptics");
+      window.__harness.playHaptic("warn");
     });
-    await page.waitForTimeout(500);
-    assert.deepEqual(await calls(page, "Haptics"), []);
+    await page.waitForFunction(() => window.__fakeBridge.callsOf("Haptics").length > 0);
+    // past the turn alert's second pulse
+    await page.clock.runFor(1000);
+    assert.deepEqual(await calls(page, "Haptics"), [
+      { method: "notification", options: { type: "WARNING" } },
+    ]);
     await context.close();
   });
 
@@ -258,7 +271,7 @@ describe("device", () => {
     const { page, context } = await nativePage();
     const run = async (setup) => {
       await page.evaluate(setup);
-      await page.waitForTimeout(200);
+      await page.waitForFunction(() => window.__fakeBridge.callsOf("KeepAwake").length > 0);
       const got = (await calls(page, "KeepAwake")).map((c) => c.method);
       await page.evaluate(() => window.__fakeBridge.clear());
       return got;

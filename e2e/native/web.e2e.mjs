@@ -40,9 +40,10 @@ const PLUGINS = [
 
 describe("web fallbacks", () => {
   it("loads no plug-in at start and never touches the native side", async () => {
-    const { page, context } = await webPage();
+    const { page, context } = await webPage({ audio: true });
     await page.mouse.click(5, 700);
-    await page.waitForTimeout(300);
+    // the press has done its work: the menu music plays
+    await page.waitForFunction(() => window.__audio.elements[0]?.paused === false);
     const state = await page.evaluate(() => ({
       native: document.documentElement.classList.contains("native"),
       registered: Object.keys(window.Capacitor?.Plugins ?? {}),
