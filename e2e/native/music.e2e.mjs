@@ -58,7 +58,8 @@ async function follow(page, name) {
   const [path, allowed] = LINKS[name];
   await page.getByRole("link", { name, exact: true }).click();
   await page.waitForFunction(
-    ([p, a]) => document.querySelector("#where")?.textContent === p && window.__harness.musicRouteAllowed() === a,
+    ([p, a]) =>
+      document.querySelector("#where")?.textContent === p && window.__harness.musicRouteAllowed() === a,
     [path, allowed],
   );
 }
