@@ -433,8 +433,10 @@ describe("screens", () => {
       await page.locator(".field-error").first().waitFor();
       await page.screenshot({ path: `e2e/shots/auth-login-errors-${lang}-390.png`, fullPage: true });
       await page.locator(".auth-card > .auth-link").click();
+      await page.locator(".auth-card > .auth-back").waitFor();
       await page.screenshot({ path: `e2e/shots/auth-forgot-${lang}-390.png`, fullPage: true });
       await page.locator(".auth-card > .auth-link").click();
+      await page.locator('input[name="password"]').waitFor();
       const address = newAddress(`shot${lang}`);
       await fillForm(page, address, PASSWORD);
       await page.locator('input[name="code"]').waitFor();

@@ -9,14 +9,19 @@ before(async () => {
 });
 after(() => browser?.close());
 
-/** clock: on a fake clock (running until a test moves it), so that a test can run out any timer. */
-async function nativePage({ clock = false, ...options } = {}) {
+/**
+ * clock "running": on a fake clock that keeps real time until a test moves it, so that a test can
+ * run out any timer; "paused": that clock stops once the shell is set up.
+ */
+async function nativePage({ clock, ...options } = {}) {
   const opened = await openPage(browser, { native: true, ...options });
   if (clock) await opened.page.clock.install();
   await opened.go();
   await opened.page.waitForSelector("#title");
   // the shell is set up once the back-button and link listeners are attached
   await opened.page.waitForFunction(() => window.__fakeBridge.callsOf("SplashScreen", "hide").length > 0);
+  // the page's clock has kept real time so far, so a second from now is ahead of it
+  if (clock === "paused") await opened.page.clock.pauseAt(Date.now() + 1000);
   return opened;
 }
 
@@ -54,7 +59,7 @@ describe("start-up", () => {
 
 describe("back button", () => {
   it("closes an open dialog and nothing else, even on a screen with a data-back control", async () => {
-    const { page, context } = await nativePage({ path: "/play/ABC123", clock: true });
+    const { page, context } = await nativePage({ path: "/play/ABC123", clock: "running" });
     await page.click("#open-dialog");
     await back(page, true);
     await page.waitForSelector(".modal-backdrop", { state: "detached" });
@@ -102,7 +107,8 @@ describe("back button", () => {
     ["fa", "برای خروج دوباره «بازگشت» را بزن"],
   ]) {
     it(`at home shows the exit hint (${lang}) and minimises on a second press within 2 s`, async () => {
-      const { page, context } = await nativePage({ lang, touch: true });
+      // on a held clock, however long the screenshot takes, the second press is within the 2 s
+      const { page, context } = await nativePage({ lang, touch: true, clock: "paused" });
       await back(page);
       assert.equal(await page.textContent(".flash-toast"), hint);
       await shot(page, `exit-hint-${lang}`);
@@ -215,7 +221,7 @@ describe("files", () => {
 
 describe("device", () => {
   it("plays each haptic cue, and none when haptics are off", async () => {
-    const { page, context } = await nativePage({ clock: true });
+    const { page, context } = await nativePage({ clock: "running" });
     await page.evaluate(() => {
       for (const kind of ["tap", "select", "turn", "win", "warn", "other"]) window.__harness.playHaptic(kind);
     });
@@ -258,12 +264,17 @@ describe("device", () => {
   });
 
   it("vibrates twice for the turn alert, 290 ms apart", async () => {
-    const { page, context } = await nativePage();
+    const { page, context } = await nativePage({ clock: "paused" });
+    const vibrations = () => page.evaluate(() => window.__fakeBridge.callsOf("Haptics", "vibrate"));
     await page.evaluate(() => window.__harness.alertVibrate());
-    await page.waitForFunction(() => window.__fakeBridge.callsOf("Haptics", "vibrate").length === 2);
-    const [a, b] = await page.evaluate(() => window.__fakeBridge.callsOf("Haptics", "vibrate"));
-    assert.deepEqual([a.options, b.options], [{ duration: 180 }, { duration: 180 }]);
-    assert.ok(b.at - a.at >= 280 && b.at - a.at < 600, `gap ${b.at - a.at}`);
+    // the first pulse, and with it the timer of the second
+    await page.waitForFunction(() => window.__fakeBridge.callsOf("Haptics", "vibrate").length === 1);
+    await page.clock.runFor(289);
+    assert.equal((await vibrations()).length, 1);
+    await page.clock.runFor(1);
+    const [a, b] = await vibrations();
+    assert.deepEqual([a.options, b?.options], [{ duration: 180 }, { duration: 180 }]);
+    assert.equal(b.at - a.at, 290);
     await context.close();
   });
 
