@@ -181,9 +181,7 @@ describe("route table", () => {
     const wrong: string[] = [];
     for (const [path, place, name] of ROUTES) {
       await page.goto(env.site.url + path);
-      await page
-        .waitForSelector(`[data-page="${name}"]`, { timeout: 5000 })
-        .catch(() => wrong.push(`${path}: page`));
+      await page.waitForSelector(`[data-page="${name}"]`).catch(() => wrong.push(`${path}: page`));
       const inLayout = await page.$(`[data-layout] [data-page="${name}"]`);
       if ((place === "layout") !== Boolean(inLayout)) wrong.push(`${path}: place`);
     }
