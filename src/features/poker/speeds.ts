@@ -1,0 +1,24 @@
+// Table speeds: the order menus offer them in, their presets and their signs.
+import type { TableSpeed } from "./engine/types";
+
+export const TABLE_SPEEDS: readonly TableSpeed[] = ["slow", "normal", "turbo"];
+
+export const SPEED_PRESETS: Readonly<Record<TableSpeed, { handsPerLevel: number; turnSeconds: number }>> = {
+  slow: { handsPerLevel: 12, turnSeconds: 40 },
+  normal: { handsPerLevel: 8, turnSeconds: 25 },
+  turbo: { handsPerLevel: 6, turnSeconds: 20 },
+};
+
+export const SPEED_EMOJI: Readonly<Record<TableSpeed, string>> = {
+  slow: "🐢",
+  normal: "⏱️",
+  turbo: "⚡",
+};
+
+/** The speed a table's turn time stands for; tables without one count as normal. */
+export function speedFromTurnSeconds(seconds: number | null | undefined): TableSpeed {
+  if (!seconds) return "normal";
+  if (seconds >= 40) return "slow";
+  if (seconds <= 20) return "turbo";
+  return "normal";
+}
