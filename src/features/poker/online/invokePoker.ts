@@ -37,8 +37,7 @@ export async function invokePoker(request: PokerRequest): Promise<PokerReply> {
     throw new PokerError(text(body?.error) ?? "network", text(body?.message));
   }
   const reply = data && typeof data === "object" ? (data as Record<string, unknown>) : null;
-  if (reply?.ok !== true)
-    throw new PokerError(text(reply?.error) ?? "unknown", text(reply?.message));
+  if (reply?.ok !== true) throw new PokerError(text(reply?.error) ?? "unknown", text(reply?.message));
   updatePokerClock(sentAt, roundTrip, reply.serverNow);
   return reply as PokerReply;
 }
