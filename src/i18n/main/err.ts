@@ -42,9 +42,6 @@ export const EN = {
   "err.not_cash": "Only at cash tables.",
   "err.not_playing": "The match isn’t being played right now.",
   "err.not_in_hand": "You’re not in this hand.",
-  "err.bad_gift": "That gift isn’t available.",
-  "err.too_fast": "One at a time. Try again in a moment.",
-  "err.no_one": "Nobody can get this right now.",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -91,7 +88,4 @@ export const FA: Record<keyof typeof EN, string> = {
   "err.not_cash": "فقط در میزهای کش.",
   "err.not_playing": "الان مسابقه‌ای در جریان نیست.",
   "err.not_in_hand": "شما در این دست نیستید.",
-  "err.bad_gift": "این هدیه در دسترس نیست.",
-  "err.too_fast": "یکی‌یکی. چند لحظهٔ دیگر دوباره امتحان کنید.",
-  "err.no_one": "الان کسی نمی‌تواند این را بگیرد.",
 };
