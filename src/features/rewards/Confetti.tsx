@@ -6,7 +6,6 @@ export function Confetti({ count }: { count: number }) {
     <ul className="confetti" aria-hidden="true">
       {Array.from({ length: count }, (_, i) => (
         <li
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are fixed by their index
           key={i}
           style={
             {
