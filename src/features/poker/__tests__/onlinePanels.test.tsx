@@ -80,6 +80,10 @@ function brokeTable(): TableState {
   return s;
 }
 
+function InviteStub({ roomId }: { roomId: string; onClose: () => void }) {
+  return <p>invite to {roomId}</p>;
+}
+
 let nav: { share?: unknown };
 beforeEach(() => {
   h.profile = { chips: 0 };
@@ -176,8 +180,7 @@ describe("WaitingPanel", () => {
     const first = wrap(<WaitingPanel source={source(waitingTable([0]))} />);
     expect(screen.queryByRole("button", { name: "Invite friends" })).toBeNull();
     first.unmount();
-    const Invite = ({ roomId }: { roomId: string; onClose: () => void }) => <p>invite to {roomId}</p>;
-    wrap(<WaitingPanel source={source(waitingTable([0]))} inviteFriends={Invite} />);
+    wrap(<WaitingPanel source={source(waitingTable([0]))} inviteFriends={InviteStub} />);
     fireEvent.click(screen.getByRole("button", { name: "Invite friends" }));
     expect(screen.getByText("invite to r1")).toBeTruthy();
   });
