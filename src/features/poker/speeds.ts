@@ -1,13 +1,7 @@
-// Table speeds: the order menus offer them in, their presets and their signs.
+// Table speeds: the order menus offer them in and their signs.
 import type { TableSpeed } from "./engine/types";
 
 export const TABLE_SPEEDS: readonly TableSpeed[] = ["slow", "normal", "turbo"];
-
-export const SPEED_PRESETS: Readonly<Record<TableSpeed, { handsPerLevel: number; turnSeconds: number }>> = {
-  slow: { handsPerLevel: 12, turnSeconds: 40 },
-  normal: { handsPerLevel: 8, turnSeconds: 25 },
-  turbo: { handsPerLevel: 6, turnSeconds: 20 },
-};
 
 export const SPEED_EMOJI: Readonly<Record<TableSpeed, string>> = {
   slow: "🐢",

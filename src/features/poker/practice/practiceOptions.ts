@@ -1,6 +1,4 @@
 // What the practice page reads from its address and how it builds a fresh match table from it.
-
-import { SPEED_PRESETS, TABLE_SPEEDS } from "../speeds";
 import {
   type BotLevel,
   makeTableSettings,
@@ -13,8 +11,6 @@ import {
   type TableSpeed,
   type TableState,
 } from "./engineApi";
-
-export { SPEED_PRESETS, TABLE_SPEEDS };
 
 export const BOT_NAMES = [
   "Ace",
@@ -30,6 +26,14 @@ export const BOT_NAMES = [
   "Raven",
   "Viper",
 ] as const;
+
+export const TABLE_SPEEDS: readonly TableSpeed[] = ["slow", "normal", "turbo"];
+
+export const SPEED_PRESETS: Readonly<Record<TableSpeed, { handsPerLevel: number; turnSeconds: number }>> = {
+  slow: { handsPerLevel: 12, turnSeconds: 40 },
+  normal: { handsPerLevel: 8, turnSeconds: 25 },
+  turbo: { handsPerLevel: 6, turnSeconds: 20 },
+};
 
 const LEVELS: readonly BotLevel[] = ["easy", "normal", "hard"];
 export const MAX_BOTS = 8;
