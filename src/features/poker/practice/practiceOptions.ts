@@ -4,6 +4,7 @@ import {
   makeTableSettings,
   newTable,
   type RandomSource,
+  SPEED_PRESETS,
   shuffle,
   sitDown,
   startTable,
@@ -28,12 +29,6 @@ export const BOT_NAMES = [
 ] as const;
 
 export const TABLE_SPEEDS: readonly TableSpeed[] = ["slow", "normal", "turbo"];
-
-export const SPEED_PRESETS: Readonly<Record<TableSpeed, { handsPerLevel: number; turnSeconds: number }>> = {
-  slow: { handsPerLevel: 12, turnSeconds: 40 },
-  normal: { handsPerLevel: 8, turnSeconds: 25 },
-  turbo: { handsPerLevel: 6, turnSeconds: 20 },
-};
 
 const LEVELS: readonly BotLevel[] = ["easy", "normal", "hard"];
 export const MAX_BOTS = 8;
