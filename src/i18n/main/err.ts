@@ -42,6 +42,7 @@ export const EN = {
   "err.not_cash": "Only at cash tables.",
   "err.not_playing": "The match isn’t being played right now.",
   "err.not_in_hand": "You’re not in this hand.",
+  "err.bad_request": "That request isn’t valid.",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -88,4 +89,5 @@ export const FA: Record<keyof typeof EN, string> = {
   "err.not_cash": "فقط در میزهای کش.",
   "err.not_playing": "الان مسابقه‌ای در جریان نیست.",
   "err.not_in_hand": "شما در این دست نیستید.",
+  "err.bad_request": "این درخواست معتبر نیست.",
 };
