@@ -13,5 +13,5 @@ export const FA: Record<keyof typeof EN, string> = {
   "appb.claim": "دریافت {n} سکه",
   "appb.failed": "ارتباط با سرور برقرار نشد. دوباره امتحان کنید.",
   "appb.paid": "به سکه‌هایتان اضافه شد!",
-  "appb.ok": "عالیه!",
+  "appb.ok": "عالی!",
 };
