@@ -241,6 +241,11 @@ describe("what each player may read", () => {
           "postgres_changes",
           { event: "*", schema: "public", table: "hole_cards", filter: `room_id=eq.${roomId}` },
           (p) => list.push({ table: "hole_cards", row: p.new as Record<string, unknown> }),
+        )
+        .on(
+          "postgres_changes",
+          { event: "UPDATE", schema: "public", table: "profiles", filter: `id=eq.${u.id}` },
+          (p) => list.push({ table: "profiles", row: p.new as Record<string, unknown> }),
         );
       channels.push(channel);
       await new Promise<void>((resolve, reject) =>
@@ -251,17 +256,15 @@ describe("what each player may read", () => {
       );
     }
     await ok(b, { action: "join", code });
-    // A change everyone receives after the deal: once it is in, so is every earlier push.
-    await t.db.query("update public.rooms set name = 'marker' where id = $1", [roomId]);
-    for (let i = 0; i < 500; i++) {
-      if ([a, b].every((u) => seen.get(u.id)!.some((e) => e.table === "rooms" && e.row.name === "marker")))
-        break;
-      await new Promise((r) => setTimeout(r, 10));
-    }
+    // Changes reach a subscriber in commit order, each row re-read when it is sent: the marker is a later
+    // change of other rows, and once it is in, so is every push of the deal.
+    await t.db.query("update private.profiles set xp = xp + 1 where id = any($1::uuid[])", [[a.id, b.id]]);
+    const marked = (u: TestUser) => seen.get(u.id)!.some((e) => e.table === "profiles");
+    for (let i = 0; i < 3000 && ![a, b].every(marked); i++) await new Promise((r) => setTimeout(r, 10));
     for (const u of [a, b]) {
+      expect(marked(u)).toBe(true);
       const cards = seen.get(u.id)!.filter((e) => e.table === "hole_cards");
       expect(cards.map((e) => e.row.user_id)).toEqual([u.id]);
-      expect(seen.get(u.id)!.some((e) => e.table === "rooms" && e.row.name === "marker")).toBe(true);
     }
   });
 });

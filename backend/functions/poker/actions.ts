@@ -33,16 +33,7 @@ import { randomFor, type ServiceClock } from "./clock.ts";
 import { type Outcome, store } from "./commit.ts";
 import { BOT_LEVELS, botPlayer, firstFreeSeat, humanPlayer } from "./players.ts";
 import { refuse } from "./refusal.ts";
-import {
-  addWatcher,
-  insertRoom,
-  isRoomId,
-  limitWaits,
-  loadSecret,
-  lockRoom,
-  type Room,
-  readRoom,
-} from "./store.ts";
+import { addWatcher, insertRoom, isRoomId, limitWaits, lockRoom, type Room, readRoom } from "./store.ts";
 
 export interface ActionContext {
   db: Database;
@@ -96,9 +87,9 @@ async function onRoom(
   const roomId = roomIdOf(ctx.body);
   return ctx.db.transaction(async (sql) => {
     await limitWaits(sql);
-    const room = await lockRoom(sql, { id: roomId }, ctx.userId);
-    if (!room || !(room.isPublic || room.member)) refuse("no_room");
-    const secret = await loadSecret(sql, room.id);
+    const locked = await lockRoom(sql, { id: roomId }, ctx.userId);
+    if (!locked || !(locked.room.isPublic || locked.room.member)) refuse("no_room");
+    const { room, secret } = locked;
     const outcome = await fn(room, secret, sql);
     const state = await store(sql, room, secret, outcome);
     return { ...outcome.reply, state };
@@ -150,12 +141,12 @@ async function join(ctx: ActionContext): Promise<ActionReply> {
   if (!/^[A-Z0-9]{6}$/.test(code)) refuse("no_room");
   return ctx.db.transaction(async (sql) => {
     await limitWaits(sql);
-    const room = await lockRoom(sql, { code }, ctx.userId);
-    if (!room) refuse("no_room");
+    const locked = await lockRoom(sql, { code }, ctx.userId);
+    if (!locked) refuse("no_room");
+    const { room, secret } = locked;
     const profile = await lockProfile(sql, ctx.userId);
     if (!profile) refuse("no_profile");
     await addWatcher(sql, room.id, ctx.userId);
-    const secret = await loadSecret(sql, room.id);
     const before = room.state;
     const cash = isCashTable(before);
     let outcome: Outcome = { state: before };

@@ -51,18 +51,19 @@ export async function readRoom(sql: Sql, id: string, userId: string): Promise<Ro
   return rows[0] ? toRoom(rows[0]) : null;
 }
 
-/** The room, locked for this transaction. */
+/** The room, locked for this transaction, with its secret. */
 export async function lockRoom(
   sql: Sql,
   key: { id: string } | { code: string },
   userId: string,
-): Promise<Room | null> {
+): Promise<{ room: Room; secret: TableSecret | null } | null> {
   const where = "id" in key ? "r.id = $1" : "r.code = $1";
-  const { rows } = await sql.query<RoomRecord>(
-    `select ${COLUMNS} from public.rooms r where ${where} for update of r`,
+  const { rows } = await sql.query<RoomRecord & { secret: TableSecret | null }>(
+    `select ${COLUMNS}, s.secret from public.rooms r left join private.room_secrets s on s.room_id = r.id
+      where ${where} for update of r`,
     ["id" in key ? key.id : key.code, userId],
   );
-  return rows[0] ? toRoom(rows[0]) : null;
+  return rows[0] ? { room: toRoom(rows[0]), secret: rows[0].secret ?? null } : null;
 }
 
 /** A new table row; null when the code is taken. */
