@@ -5,8 +5,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Claims, Database, Sql } from "../../db/types.ts";
+import { claimsFromRequest } from "../caller.ts";
 import { corsHeaders, HttpError, readBody, sendJson } from "../http.ts";
-import { claimsFromRequest } from "../jwt.ts";
 import type { Settings } from "../settings.ts";
 import { diskPath, isJpeg, validObjectName, validPrefix } from "./paths.ts";
 
