@@ -14,6 +14,7 @@ import { createMailer, handleDevMail } from "./mail.ts";
 import { attachRealtime } from "./realtime/index.ts";
 import { handleRest } from "./rest/index.ts";
 import { createSchemaCache } from "./rest/schema.ts";
+import { createSessionCheck } from "./sessions.ts";
 import type { Settings } from "./settings.ts";
 import { handleSite } from "./site.ts";
 import { handleStorage } from "./storage/index.ts";
@@ -75,6 +76,7 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
     db,
     settings,
     mail: createMailer(db, settings),
+    sessions: await createSessionCheck(db),
     functions: await loadFunctions(),
     refreshSchema: () => schema.invalidate(),
   };
@@ -129,6 +131,7 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
       if (closed) return;
       closed = true;
       await closeRealtime().catch(() => {});
+      await ctx.sessions.close();
       server.closeAllConnections?.();
       await new Promise<void>((resolve) => {
         if (!server.listening) resolve();

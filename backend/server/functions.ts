@@ -47,7 +47,7 @@ export async function handleFunctions(
     if (!fn) throw new FunctionError(404, "not_found", "Function not found");
     let claims: Awaited<ReturnType<typeof claimsFromRequest>>;
     try {
-      claims = await claimsFromRequest(req, ctx.settings);
+      claims = await claimsFromRequest(req, ctx);
     } catch (e) {
       if (e instanceof HttpError) throw new FunctionError(e.status, e.error, e.message);
       throw e;

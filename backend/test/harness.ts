@@ -126,14 +126,19 @@ export async function createTestUser(t: TestServer, email?: string): Promise<Tes
   return { id, email: address, token, client: userClient(t, token) };
 }
 
-export function mintUserToken(
+/** An access token of a new session of the user (the server refuses tokens whose session has ended). */
+export async function mintUserToken(
   t: TestServer,
   id: string,
   email: string,
   expiresInSec = 3600,
 ): Promise<string> {
+  const { rows } = await t.db.query<{ id: string }>(
+    "insert into auth.sessions (user_id) select id from auth.users where id = $1 returning id",
+    [id],
+  );
   return signJwt(
-    { sub: id, email, role: "authenticated", aal: "aal1", session_id: crypto.randomUUID() },
+    { sub: id, email, role: "authenticated", aal: "aal1", session_id: rows[0]?.id ?? crypto.randomUUID() },
     t.settings.jwtSecret,
     expiresInSec,
   );

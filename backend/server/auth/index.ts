@@ -3,6 +3,7 @@ import type { Claims, Database, Sql } from "../../db/types.ts";
 import type { Mailer } from "../context.ts";
 import { corsHeaders, HttpError, readJson, requestUrl, sendJson, sendText } from "../http.ts";
 import { verifyJwt } from "../jwt.ts";
+import type { SessionCheck } from "../sessions.ts";
 import type { Settings } from "../settings.ts";
 import { hashPassword, verifyPassword } from "./crypto.ts";
 import { AuthFailure, fail } from "./errors.ts";
@@ -34,6 +35,7 @@ export interface AuthContext {
   db: Database;
   settings: Settings;
   mail: Mailer;
+  sessions: SessionCheck;
 }
 
 type Body = Record<string, unknown>;
@@ -115,13 +117,10 @@ async function requireUser(
   }
   const sub = claims.sub;
   const sid = claims.session_id;
+  // Every token this service issues names its session; one that names none cannot be signed out.
+  if (typeof sid !== "string" || !UUID.test(sid)) throw fail.sessionMissing();
   const user = await ctx.db.transaction(async (tx) => {
-    if (
-      sid !== undefined &&
-      (typeof sid !== "string" || !UUID.test(sid) || !(await sessionExists(tx, sid)))
-    ) {
-      throw fail.sessionMissing();
-    }
+    if (!(await sessionExists(tx, sid))) throw fail.sessionMissing();
     return userById(tx, sub);
   });
   if (!user) throw fail.userMissing();
@@ -377,9 +376,11 @@ async function logout(ctx: AuthContext, req: IncomingMessage, url: URL): Promise
   const scope = url.searchParams.get("scope") ?? "global";
   if (scope !== "global" && scope !== "local" && scope !== "others")
     throw fail.validation("Unsupported logout scope");
-  await ctx.db.transaction((tx) =>
+  const ended = await ctx.db.transaction((tx) =>
     endSessions(tx, user.id, typeof claims.session_id === "string" ? claims.session_id : undefined, scope),
   );
+  // Tokens of the ended sessions stop working here at once (other processes hear of it from the database).
+  ctx.sessions.ended(ended);
 }
 
 function settingsReply(): unknown {

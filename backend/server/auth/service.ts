@@ -315,19 +315,29 @@ export async function sessionExists(tx: Sql, sessionId: string): Promise<boolean
   return rows.length > 0;
 }
 
+/** Deletes the sessions a sign-out names; returns their ids. */
 export async function endSessions(
   tx: Sql,
   userId: string,
   sessionId: string | undefined,
   scope: "global" | "local" | "others",
-): Promise<void> {
+): Promise<string[]> {
+  let r: { rows: { id: string }[] } = { rows: [] };
   if (scope === "global" || !sessionId) {
-    if (scope !== "others") await tx.query("delete from auth.sessions where user_id = $1", [userId]);
-    return;
+    if (scope !== "others")
+      r = await tx.query("delete from auth.sessions where user_id = $1 returning id", [userId]);
+  } else if (scope === "local") {
+    r = await tx.query("delete from auth.sessions where id = $1 and user_id = $2 returning id", [
+      sessionId,
+      userId,
+    ]);
+  } else {
+    r = await tx.query("delete from auth.sessions where user_id = $1 and id <> $2 returning id", [
+      userId,
+      sessionId,
+    ]);
   }
-  if (scope === "local")
-    await tx.query("delete from auth.sessions where id = $1 and user_id = $2", [sessionId, userId]);
-  else await tx.query("delete from auth.sessions where user_id = $1 and id <> $2", [userId, sessionId]);
+  return r.rows.map((row) => row.id);
 }
 
 /** Refuses a mail to an address that got one less than a minute ago, else records this one. */

@@ -215,7 +215,7 @@ export async function handleRest(
   subpath: string,
   cors: Record<string, string>,
 ): Promise<void> {
-  const claims = await claimsFromRequest(req, ctx.settings);
+  const claims = await claimsFromRequest(req, ctx);
   checkProfile(req);
   const url = requestUrl(req);
   const method = req.method ?? "GET";

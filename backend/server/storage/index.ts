@@ -7,12 +7,14 @@ import path from "node:path";
 import type { Claims, Database, Sql } from "../../db/types.ts";
 import { claimsFromRequest } from "../caller.ts";
 import { corsHeaders, HttpError, readBody, sendJson } from "../http.ts";
+import type { SessionCheck } from "../sessions.ts";
 import type { Settings } from "../settings.ts";
 import { diskPath, isJpeg, validObjectName, validPrefix } from "./paths.ts";
 
 export interface StorageContext {
   db: Database;
   settings: Settings;
+  sessions: SessionCheck;
 }
 
 /** The one bucket, its size limit and its only file type. */
@@ -129,7 +131,7 @@ function iso(v: Date | string): string {
 }
 
 async function upload(ctx: StorageContext, req: IncomingMessage, rawName: string, upsert: boolean) {
-  const claims = await claimsFromRequest(req, ctx.settings);
+  const claims = await claimsFromRequest(req, ctx);
   // The body is read first, so that a refusal reaches a client that is still sending.
   const { bytes, type } = await readUpload(req);
   const name = validObjectName(rawName);
@@ -218,7 +220,7 @@ async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> 
 }
 
 async function list(ctx: StorageContext, req: IncomingMessage) {
-  const claims = await claimsFromRequest(req, ctx.settings);
+  const claims = await claimsFromRequest(req, ctx);
   const body = await jsonBody(req);
   const prefix = validPrefix(body.prefix);
   if (prefix === null) throw badName();
@@ -279,7 +281,7 @@ async function list(ctx: StorageContext, req: IncomingMessage) {
 }
 
 async function remove(ctx: StorageContext, req: IncomingMessage) {
-  const claims = await claimsFromRequest(req, ctx.settings);
+  const claims = await claimsFromRequest(req, ctx);
   const body = await jsonBody(req);
   if (!Array.isArray(body.prefixes) || body.prefixes.length > 1000) {
     throw new StorageFailure(400, "invalid_request", "prefixes must be a list of at most 1000 paths");
