@@ -5,8 +5,20 @@ import { corsHeaders, HttpError, readJson, requestUrl, sendJson, sendText } from
 import { verifyJwt } from "../jwt.ts";
 import type { SessionCheck } from "../sessions.ts";
 import type { Settings } from "../settings.ts";
-import { hashPassword, verifyPassword } from "./crypto.ts";
+import { HashingBusy, hashPassword, verifyPassword } from "./crypto.ts";
 import { AuthFailure, fail } from "./errors.ts";
+import {
+  CODE_CHECKS_PER_CLIENT,
+  clientKey,
+  FAILURES_PER_ACCOUNT,
+  hit,
+  count as limitCount,
+  reset as resetLimit,
+  SIGN_INS_AT_ONCE,
+  SIGN_INS_PER_CLIENT,
+  startRun,
+  sweep,
+} from "./limits.ts";
 import { allowedRedirect } from "./redirect.ts";
 import {
   checkNewPassword,
@@ -41,27 +53,6 @@ export interface AuthContext {
 type Body = Record<string, unknown>;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** Failed password sign-ins allowed per address and client address before a pause. */
-const MAX_FAILED_SIGNINS = 10;
-const FAILED_SIGNIN_WINDOW_MS = 5 * 60_000;
-const failedSignIns = new Map<string, number[]>();
-
-function recentFailures(key: string): number[] {
-  const since = Date.now() - FAILED_SIGNIN_WINDOW_MS;
-  const list = (failedSignIns.get(key) ?? []).filter((at) => at > since);
-  if (list.length) failedSignIns.set(key, list);
-  else failedSignIns.delete(key);
-  return list;
-}
-
-function noteFailure(key: string): void {
-  const list = recentFailures(key);
-  list.push(Date.now());
-  failedSignIns.set(key, list);
-  // Keeps the map from growing without bound under a flood of distinct addresses.
-  if (failedSignIns.size > 10_000) failedSignIns.delete(failedSignIns.keys().next().value as string);
-}
 
 // Compared against when the address is unknown, so a missing account costs the same time as a wrong password.
 let dummyHash: Promise<string> | null = null;
@@ -170,23 +161,60 @@ async function passwordGrant(ctx: AuthContext, req: IncomingMessage, body: Body)
   } catch {
     throw fail.invalidCredentials();
   }
-  // Password guessing is slowed per account and client, so a stranger elsewhere cannot lock the owner out.
-  const key = `${req.socket.remoteAddress ?? ""}|${email}`;
-  if (recentFailures(key).length >= MAX_FAILED_SIGNINS) {
-    throw new AuthFailure(429, "over_request_rate_limit", "Request rate limit reached");
+  await sweep(ctx.db);
+  // Guessing is slowed per account and client (so a stranger elsewhere cannot lock the owner out), and
+  // each client has a budget over all addresses. The attempt is counted before any hashing, so a burst
+  // of parallel sign-ins is cut at once; one that succeeds is given back.
+  const client = clientKey(req);
+  const account = `${client}|${email}`;
+  const finish = startRun(client, SIGN_INS_AT_ONCE);
+  if (!finish) throw fail.rateLimited();
+  try {
+    return await checkPassword(ctx, body.password, email, client, account);
+  } finally {
+    finish();
   }
-  const u = await ctx.db.transaction((tx) => userByEmail(tx, email));
-  if (!u?.encrypted_password) {
-    dummyHash ??= hashPassword("not a real password");
-    await verifyPassword(body.password, await dummyHash);
-    noteFailure(key);
+}
+
+async function checkPassword(
+  ctx: AuthContext,
+  password: string,
+  email: string,
+  client: string,
+  account: string,
+): Promise<unknown> {
+  const { u, allowed } = await ctx.db.transaction(async (tx) => {
+    const attempts = await hit(tx, SIGN_INS_PER_CLIENT, client);
+    const failures = (await limitCount(tx, FAILURES_PER_ACCOUNT, account)).hits;
+    const allowed = attempts <= SIGN_INS_PER_CLIENT.max && failures < FAILURES_PER_ACCOUNT.max;
+    return { u: allowed ? await userByEmail(tx, email) : null, allowed };
+  });
+  if (!allowed) throw fail.rateLimited();
+  let ok: boolean;
+  try {
+    if (u?.encrypted_password) {
+      ok = await verifyPassword(password, u.encrypted_password);
+    } else {
+      dummyHash ??= hashPassword("not a real password").catch((e) => {
+        dummyHash = null;
+        throw e;
+      });
+      await verifyPassword(password, await dummyHash);
+      ok = false;
+    }
+  } catch (e) {
+    // Not tried at all: the attempt is given back.
+    if (e instanceof HashingBusy) await hit(ctx.db, SIGN_INS_PER_CLIENT, client, -1);
+    throw e;
+  }
+  if (!ok || !u) {
+    await hit(ctx.db, FAILURES_PER_ACCOUNT, account);
     throw fail.invalidCredentials();
   }
-  if (!(await verifyPassword(body.password, u.encrypted_password))) {
-    noteFailure(key);
-    throw fail.invalidCredentials();
-  }
-  failedSignIns.delete(key);
+  await ctx.db.transaction(async (tx) => {
+    await hit(tx, SIGN_INS_PER_CLIENT, client, -1);
+    await resetLimit(tx, FAILURES_PER_ACCOUNT, account);
+  });
   if (isBanned(u)) throw fail.banned();
   if (!u.email_confirmed_at) throw fail.notConfirmed();
   return ctx.db.transaction((tx) => issueSession(tx, ctx.settings, u, "password"));
@@ -210,24 +238,58 @@ async function token(ctx: AuthContext, req: IncomingMessage, body: Body, url: UR
   }
 }
 
-async function verifyPost(ctx: AuthContext, body: Body): Promise<unknown> {
-  const result = await ctx.db.transaction(async (tx) => {
-    const v = await checkOneTimeToken(tx, ctx.settings, {
-      email: body.email,
-      token: body.token,
-      tokenHash: body.token_hash,
-      type: body.type,
-    });
-    if ("failure" in v) return v;
-    const method = v.token.token_type === "recovery" ? "recovery" : "otp";
-    return { session: await issueSession(tx, ctx.settings, v.user, method) };
-  });
+/**
+ * Counts a code check for the client before it runs (so parallel guesses are cut at once), and gives
+ * it back when the check succeeds: only wrong guesses add up.
+ */
+async function guardedCheck<T extends { failure: AuthFailure; notice?: OutgoingMail } | object>(
+  ctx: AuthContext,
+  req: IncomingMessage,
+  check: () => Promise<T>,
+): Promise<T> {
+  await sweep(ctx.db);
+  const client = clientKey(req);
+  if ((await hit(ctx.db, CODE_CHECKS_PER_CLIENT, client)) > CODE_CHECKS_PER_CLIENT.max) {
+    throw fail.rateLimited();
+  }
+  let result: T;
+  try {
+    result = await check();
+  } catch (e) {
+    if (!(e instanceof AuthFailure)) await hit(ctx.db, CODE_CHECKS_PER_CLIENT, client, -1);
+    throw e;
+  }
+  if ("failure" in result) await sendMail(ctx, result.notice ?? null);
+  else await hit(ctx.db, CODE_CHECKS_PER_CLIENT, client, -1);
+  return result;
+}
+
+async function verifyPost(ctx: AuthContext, req: IncomingMessage, body: Body): Promise<unknown> {
+  const result = await guardedCheck(ctx, req, () =>
+    ctx.db.transaction(async (tx) => {
+      const v = await checkOneTimeToken(tx, ctx.settings, {
+        email: body.email,
+        token: body.token,
+        tokenHash: body.token_hash,
+        type: body.type,
+      });
+      if ("failure" in v) return v;
+      const method = v.token.token_type === "recovery" ? "recovery" : "otp";
+      return { session: await issueSession(tx, ctx.settings, v.user, method) };
+    }),
+  );
   if ("failure" in result) throw result.failure;
   return result.session;
 }
 
 /** The link of a mail: verifies, then sends the browser on with a PKCE code (or the session in the fragment). */
-async function verifyGet(ctx: AuthContext, url: URL, res: ServerResponse, cors: Record<string, string>) {
+async function verifyGet(
+  ctx: AuthContext,
+  req: IncomingMessage,
+  url: URL,
+  res: ServerResponse,
+  cors: Record<string, string>,
+) {
   const type = url.searchParams.get("type");
   const fallback = pickRedirect(ctx.settings, url.searchParams.get("redirect_to"));
   let outcome:
@@ -235,18 +297,24 @@ async function verifyGet(ctx: AuthContext, url: URL, res: ServerResponse, cors: 
     | { session: Record<string, unknown>; to: string; type: string }
     | { failure: AuthFailure };
   try {
-    outcome = await ctx.db.transaction(async (tx) => {
-      const v = await checkOneTimeToken(tx, ctx.settings, {
-        tokenHash: url.searchParams.get("token") ?? "",
-        type,
-      });
-      if ("failure" in v) return v;
-      const to = pickRedirect(ctx.settings, v.token.redirect_to ?? fallback);
-      const code = await issueAuthCode(tx, v.token.flow_state_id);
-      if (code) return { to: appendQuery(to, { code }) };
-      const method = v.token.token_type === "recovery" ? "recovery" : "otp";
-      return { session: await issueSession(tx, ctx.settings, v.user, method), to, type: v.token.token_type };
-    });
+    outcome = await guardedCheck(ctx, req, () =>
+      ctx.db.transaction(async (tx) => {
+        const v = await checkOneTimeToken(tx, ctx.settings, {
+          tokenHash: url.searchParams.get("token") ?? "",
+          type,
+        });
+        if ("failure" in v) return v;
+        const to = pickRedirect(ctx.settings, v.token.redirect_to ?? fallback);
+        const code = await issueAuthCode(tx, v.token.flow_state_id);
+        if (code) return { to: appendQuery(to, { code }) };
+        const method = v.token.token_type === "recovery" ? "recovery" : "otp";
+        return {
+          session: await issueSession(tx, ctx.settings, v.user, method),
+          to,
+          type: v.token.token_type,
+        };
+      }),
+    );
   } catch (e) {
     if (!(e instanceof AuthFailure)) throw e;
     outcome = { failure: e };
@@ -421,10 +489,10 @@ export async function handleAuth(
         reply = await token(ctx, req, await readBody(req), url);
         break;
       case "POST /verify":
-        reply = await verifyPost(ctx, await readBody(req));
+        reply = await verifyPost(ctx, req, await readBody(req));
         break;
       case "GET /verify":
-        await verifyGet(ctx, url, res, cors);
+        await verifyGet(ctx, req, url, res, cors);
         return;
       case "POST /otp":
         reply = await otp(ctx, await readBody(req), url);
@@ -457,6 +525,10 @@ export async function handleAuth(
   } catch (e) {
     if (e instanceof AuthFailure) {
       sendJson(res, e.status, e.body(), cors);
+      return;
+    }
+    if (e instanceof HashingBusy) {
+      sendJson(res, 429, fail.rateLimited().body(), cors);
       return;
     }
     throw e;
