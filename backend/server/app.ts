@@ -54,6 +54,16 @@ export function sendFailure(
   sendJson(res, 500, body, cors);
 }
 
+/** Whether the raw address decodes: every % starts a hex pair, and the bytes are UTF-8. */
+function wellEncoded(rawUrl: string): boolean {
+  try {
+    decodeURIComponent(rawUrl);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function tooOldBuild(req: IncomingMessage, settings: Settings): boolean {
   if (settings.minAppBuild <= 0) return false;
   const raw = req.headers["x-app-build"];
@@ -100,6 +110,15 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
       const functions = prefixed(path, "/functions/v1");
       const auth = prefixed(path, "/auth/v1");
       const storage = prefixed(path, "/storage/v1");
+      const service = rest ?? functions ?? auth ?? storage;
+      if (service !== null && !wellEncoded(req.url ?? "/")) {
+        throw new HttpError(
+          400,
+          "bad_request",
+          "The request address is not validly percent-encoded",
+          "PGRST100",
+        );
+      }
       if (rest !== null) {
         await handleRest(req, res, ctx, schema, rest, cors);
       } else if (functions !== null) {
