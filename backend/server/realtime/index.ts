@@ -77,7 +77,7 @@ function parseBinding(raw: unknown, id: number): Binding {
   return { id, event, schema, table, filter };
 }
 
-/** The realtime service: Phoenix channels with row changes, presence and broadcast. */
+/** The realtime service: Phoenix channels with row changes, presence, and broadcast from the service role. */
 export async function attachRealtime(server: Server, ctx: RealtimeContext): Promise<() => Promise<void>> {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const reader = new ChangeReader(ctx.db);
@@ -255,6 +255,11 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
   };
 
   const onBroadcast = (client: Client, channel: Channel, frame: Frame) => {
+    // No feature lets players message a topic directly: a client could send anything to anyone.
+    if (channel.claims.role !== "service_role") {
+      send(client, reply(frame, "error", { reason: "broadcast is not allowed" }));
+      return;
+    }
     const { event, payload } = frame.payload;
     if (typeof event !== "string") {
       send(client, reply(frame, "error", { reason: "broadcast needs an event" }));
