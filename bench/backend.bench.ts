@@ -3,15 +3,10 @@
 // one client floods password sign-ins for unknown addresses (50 at a time, wave after wave).
 // PGlite always; PostgreSQL too when DATABASE_URL is set.
 import { existsSync } from "node:fs";
+import { Worker } from "node:worker_threads";
 import type { RealtimeChannel } from "@supabase/supabase-js";
 import { installRestFixture } from "../backend/test/fixtures.ts";
-import {
-  anonClient,
-  createTestUser,
-  startTestServer,
-  type TestServer,
-  type TestUser,
-} from "../backend/test/harness.ts";
+import { createTestUser, startTestServer, type TestServer, type TestUser } from "../backend/test/harness.ts";
 
 const PROFILE_COLUMNS =
   "id, username, avatar, coins, chips, rating, peak_rating, matches_played, wins, top3, hands_played, hands_won, biggest_pot, xp, app_bonus_at, tutorial_at, photo_unlocked_at, equipped, last_daily, daily_streak, created_at, news_emails, email_lang";
@@ -110,38 +105,46 @@ async function measurePaced(runs: number, everyMs: number, fn: () => Promise<voi
   return { p50: percentile(times, 50), p95: percentile(times, 95), max: times[times.length - 1] };
 }
 
+// The attacker runs on a thread of its own, as a client on another machine would: its own work must
+// not slow the server's event loop. It sends the client library's password sign-in request, 50 at a
+// time, wave after wave, until told to stop, then reports how the requests were answered.
+const ATTACKER = `
+const { parentPort, workerData } = require("node:worker_threads");
+const { url, anonKey, wave } = workerData;
+let stop = false;
+parentPort.on("message", () => { stop = true; });
+(async () => {
+  const answers = {};
+  let n = 0;
+  while (!stop) {
+    const replies = await Promise.all(Array.from({ length: wave }, () =>
+      fetch(url + "/auth/v1/token?grant_type=password", {
+        method: "POST",
+        headers: { apikey: anonKey, "Content-Type": "application/json" },
+        body: JSON.stringify({ email: "nobody" + ++n + "@example.com", password: "guess-1234" }),
+      }).then(async (r) => { await r.arrayBuffer(); return String(r.status); }, () => "failed")));
+    for (const r of replies) answers[r] = (answers[r] ?? 0) + 1;
+  }
+  parentPort.postMessage(answers);
+})();
+`;
+
 /** The select's latency while sign-in waves run; also how the flood's sign-ins were answered. */
 async function restDuringFlood(t: TestServer, u: TestUser) {
-  const attacker = anonClient(t);
-  const answers = new Map<string, number>();
-  let flooding = true;
-  let wave = 0;
-  const flood = (async () => {
-    while (flooding) {
-      wave++;
-      const replies = await Promise.all(
-        Array.from({ length: FLOOD_WAVE }, (_, i) =>
-          attacker.auth.signInWithPassword({
-            email: `nobody${wave}_${i}@example.com`,
-            password: "guess-1234",
-          }),
-        ),
-      );
-      for (const r of replies) {
-        const key = String(r.error?.status ?? "ok");
-        answers.set(key, (answers.get(key) ?? 0) + 1);
-      }
-    }
-  })();
+  const attacker = new Worker(ATTACKER, {
+    eval: true,
+    workerData: { url: t.url, anonKey: t.anonKey, wave: FLOOD_WAVE },
+  });
+  const report = new Promise<Record<string, number>>((resolve) => attacker.once("message", resolve));
   try {
     const timing = await measurePaced(RUNS * 2, 10, async () => {
       const { error } = await u.client.from("profiles").select(PROFILE_COLUMNS).eq("id", u.id).single();
       if (error) throw new Error(error.message);
     });
-    return { timing, answers };
+    attacker.postMessage("stop");
+    return { timing, answers: new Map(Object.entries(await report)) };
   } finally {
-    flooding = false;
-    await flood;
+    await attacker.terminate();
   }
 }
 

@@ -12,12 +12,14 @@ import {
   clientKey,
   FAILURES_PER_ACCOUNT,
   hit,
+  knownSpent,
   count as limitCount,
   reset as resetLimit,
   SIGN_INS_AT_ONCE,
   SIGN_INS_PER_CLIENT,
   startRun,
   sweep,
+  take,
 } from "./limits.ts";
 import { allowedRedirect } from "./redirect.ts";
 import {
@@ -183,10 +185,11 @@ async function checkPassword(
   client: string,
   account: string,
 ): Promise<unknown> {
+  if (knownSpent(SIGN_INS_PER_CLIENT, client)) throw fail.rateLimited();
   const { u, allowed } = await ctx.db.transaction(async (tx) => {
-    const attempts = await hit(tx, SIGN_INS_PER_CLIENT, client);
+    if (!(await take(tx, SIGN_INS_PER_CLIENT, client))) return { u: null, allowed: false };
     const failures = (await limitCount(tx, FAILURES_PER_ACCOUNT, account)).hits;
-    const allowed = attempts <= SIGN_INS_PER_CLIENT.max && failures < FAILURES_PER_ACCOUNT.max;
+    const allowed = failures < FAILURES_PER_ACCOUNT.max;
     return { u: allowed ? await userByEmail(tx, email) : null, allowed };
   });
   if (!allowed) throw fail.rateLimited();
@@ -249,9 +252,7 @@ async function guardedCheck<T extends { failure: AuthFailure; notice?: OutgoingM
 ): Promise<T> {
   await sweep(ctx.db);
   const client = clientKey(req);
-  if ((await hit(ctx.db, CODE_CHECKS_PER_CLIENT, client)) > CODE_CHECKS_PER_CLIENT.max) {
-    throw fail.rateLimited();
-  }
+  if (!(await take(ctx.db, CODE_CHECKS_PER_CLIENT, client))) throw fail.rateLimited();
   let result: T;
   try {
     result = await check();

@@ -69,6 +69,35 @@ export async function hit(sql: Sql, limit: Limit, key: string, n = 1): Promise<n
   return Number(rows[0].hits);
 }
 
+/** Budgets found spent, until when (ms): the row stays over its limit until its window ends. */
+const spent = new Map<string, number>();
+const MAX_SPENT = 10_000;
+
+/**
+ * Counts one attempt; false when the window's budget is spent. A spent budget is remembered in this
+ * process until its window ends, so a flood of refused attempts costs no query at all.
+ */
+export async function take(sql: Sql, limit: Limit, key: string): Promise<boolean> {
+  const memo = `${limit.bucket}|${key}`;
+  const until = spent.get(memo);
+  if (until !== undefined) {
+    if (Date.now() < until) return false;
+    spent.delete(memo);
+  }
+  const hits = await hit(sql, limit, key);
+  if (hits <= limit.max) return true;
+  const { secondsLeft } = await count(sql, limit, key);
+  spent.set(memo, Date.now() + secondsLeft * 1000);
+  if (spent.size > MAX_SPENT) spent.delete(spent.keys().next().value as string);
+  return false;
+}
+
+/** Whether this process already knows the budget is spent (no query). */
+export function knownSpent(limit: Limit, key: string): boolean {
+  const until = spent.get(`${limit.bucket}|${key}`);
+  return until !== undefined && Date.now() < until;
+}
+
 /** The count of the current window, and the seconds until it ends. */
 export async function count(
   sql: Sql,
