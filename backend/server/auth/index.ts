@@ -185,9 +185,9 @@ async function checkPassword(
   client: string,
   account: string,
 ): Promise<unknown> {
-  if (knownSpent(SIGN_INS_PER_CLIENT, client)) throw fail.rateLimited();
+  if (knownSpent(ctx.db, SIGN_INS_PER_CLIENT, client)) throw fail.rateLimited();
   const { u, allowed } = await ctx.db.transaction(async (tx) => {
-    if (!(await take(tx, SIGN_INS_PER_CLIENT, client))) return { u: null, allowed: false };
+    if (!(await take(ctx.db, tx, SIGN_INS_PER_CLIENT, client))) return { u: null, allowed: false };
     const failures = (await limitCount(tx, FAILURES_PER_ACCOUNT, account)).hits;
     const allowed = failures < FAILURES_PER_ACCOUNT.max;
     return { u: allowed ? await userByEmail(tx, email) : null, allowed };
@@ -252,7 +252,7 @@ async function guardedCheck<T extends { failure: AuthFailure; notice?: OutgoingM
 ): Promise<T> {
   await sweep(ctx.db);
   const client = clientKey(req);
-  if (!(await take(ctx.db, CODE_CHECKS_PER_CLIENT, client))) throw fail.rateLimited();
+  if (!(await take(ctx.db, ctx.db, CODE_CHECKS_PER_CLIENT, client))) throw fail.rateLimited();
   let result: T;
   try {
     result = await check();

@@ -69,15 +69,26 @@ export async function hit(sql: Sql, limit: Limit, key: string, n = 1): Promise<n
   return Number(rows[0].hits);
 }
 
-/** Budgets found spent, until when (ms): the row stays over its limit until its window ends. */
-const spent = new Map<string, number>();
+/** Per database, budgets found spent and until when (ms): a row stays over its limit until its window ends. */
+const spentIn = new WeakMap<Database, Map<string, number>>();
 const MAX_SPENT = 10_000;
 
+function spentOf(db: Database): Map<string, number> {
+  let m = spentIn.get(db);
+  if (!m) {
+    m = new Map();
+    spentIn.set(db, m);
+  }
+  return m;
+}
+
 /**
- * Counts one attempt; false when the window's budget is spent. A spent budget is remembered in this
- * process until its window ends, so a flood of refused attempts costs no query at all.
+ * Counts one attempt (through `sql`, which may be a transaction of `db`); false when the window's
+ * budget is spent. A spent budget is remembered in this process until its window ends, so a flood of
+ * refused attempts costs no query at all.
  */
-export async function take(sql: Sql, limit: Limit, key: string): Promise<boolean> {
+export async function take(db: Database, sql: Sql, limit: Limit, key: string): Promise<boolean> {
+  const spent = spentOf(db);
   const memo = `${limit.bucket}|${key}`;
   const until = spent.get(memo);
   if (until !== undefined) {
@@ -93,8 +104,8 @@ export async function take(sql: Sql, limit: Limit, key: string): Promise<boolean
 }
 
 /** Whether this process already knows the budget is spent (no query). */
-export function knownSpent(limit: Limit, key: string): boolean {
-  const until = spent.get(`${limit.bucket}|${key}`);
+export function knownSpent(db: Database, limit: Limit, key: string): boolean {
+  const until = spentIn.get(db)?.get(`${limit.bucket}|${key}`);
   return until !== undefined && Date.now() < until;
 }
 
