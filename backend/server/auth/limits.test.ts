@@ -2,7 +2,12 @@ import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { clientOptions, fetchFrom, startTestServer, type TestServer } from "../../test/harness.ts";
 import { HashingBusy, hashPassword } from "./crypto.ts";
-import { CODE_CHECKS_PER_CLIENT, SIGN_INS_PER_CLIENT, WRONG_CODES_PER_ADDRESS } from "./limits.ts";
+import {
+  CODE_CHECKS_PER_CLIENT,
+  clientKeyOf,
+  SIGN_INS_PER_CLIENT,
+  WRONG_CODES_PER_ADDRESS,
+} from "./limits.ts";
 
 let t: TestServer;
 let n = 0;
@@ -108,6 +113,21 @@ describe("password sign-ins", () => {
       const r = await c.auth.signInWithPassword({ email, password: PASSWORD });
       expect(r.error).toBeNull();
     }
+  });
+});
+
+describe("the client a limit counts for", () => {
+  it.each([
+    ["203.0.113.7", "203.0.113.7"],
+    ["::ffff:203.0.113.7", "203.0.113.7"],
+    ["2001:db8:1:2:3:4:5:6", "2001:db8:1:2::/64"],
+    ["2001:db8:1:2:ffff::9", "2001:db8:1:2::/64"],
+    ["2001:0db8:0001:0002::1", "2001:db8:1:2::/64"],
+    ["2001:db8::1", "2001:db8:0:0::/64"],
+    ["fe80::1%eth0", "fe80:0:0:0::/64"],
+    ["::1", "0:0:0:0::/64"],
+  ])("is %s -> %s", (address, key) => {
+    expect(clientKeyOf(address)).toBe(key);
   });
 });
 

@@ -145,7 +145,11 @@ export async function sweep(db: Database): Promise<void> {
  * usually given a whole /64).
  */
 export function clientKey(req: IncomingMessage): string {
-  let addr = req.socket.remoteAddress ?? "";
+  return clientKeyOf(req.socket.remoteAddress ?? "");
+}
+
+export function clientKeyOf(address: string): string {
+  let addr = address;
   if (addr.startsWith("::ffff:") && addr.includes(".")) addr = addr.slice(7);
   if (!isIPv6(addr)) return addr;
   const [head, tail = ""] = addr.split("%")[0].split("::");
