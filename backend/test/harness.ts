@@ -1,5 +1,7 @@
+import { spawn } from "node:child_process";
 import { request } from "node:http";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import pg from "pg";
 import WebSocket from "ws";
@@ -187,5 +189,50 @@ export function fetchFrom(localAddress: string): typeof fetch {
       out.on("error", reject);
       out.end(body);
     });
+  };
+}
+
+export interface ServerProcess {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts another server process on the database of `t` (PostgreSQL only) with its JWT secret and site
+ * origin, as a second machine behind a load balancer would run.
+ */
+export async function startServerProcess(t: TestServer): Promise<ServerProcess> {
+  if (!t.settings.databaseUrl) throw new Error("a second process needs PostgreSQL");
+  const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "serverProcess.ts")], {
+    env: {
+      ...process.env,
+      DATABASE_URL: t.settings.databaseUrl,
+      JWT_SECRET: t.settings.jwtSecret,
+      SITE_ORIGIN: t.settings.siteOrigin,
+      BACKEND_MODE: "test",
+      PORT: "0",
+    },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const port = await new Promise<number>((resolve, reject) => {
+    let out = "";
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString("utf8");
+      const line = out.split("\n").find((l) => l.startsWith("{"));
+      if (!line) return;
+      child.stdout.off("data", onData);
+      child.stdout.resume();
+      resolve((JSON.parse(line) as { port: number }).port);
+    };
+    child.stdout.on("data", onData);
+    child.once("exit", (code) => reject(new Error(`the server process ended (${code}): ${out}`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async close() {
+      if (child.exitCode === null) child.kill("SIGTERM");
+      await exited;
+    },
   };
 }

@@ -13,6 +13,14 @@ export interface Change {
   created_at: Date | string;
 }
 
+/**
+ * How long a change stays readable. Each process that shares the database reads it on its own notice,
+ * so none may delete it on delivery; a process further behind than this misses it.
+ */
+export const CHANGE_RETENTION_SECONDS = 120;
+/** How often each process sweeps the changes past retention. */
+export const CHANGE_SWEEP_MS = 30_000;
+
 export interface Tracked {
   pk_columns: string[];
   owner_column: string | null;
@@ -56,11 +64,11 @@ export class ChangeReader {
     return rows[0] ?? null;
   }
 
-  async dropChange(id: number): Promise<void> {
-    await this.db.query(
-      "delete from realtime.changes where id = $1 or created_at < now() - interval '5 minutes'",
-      [id],
-    );
+  /** Deletes the changes older than the retention window; every process delivers them until then. */
+  async sweepChanges(retentionSeconds = CHANGE_RETENTION_SECONDS): Promise<void> {
+    await this.db.query("delete from realtime.changes where created_at < now() - make_interval(secs => $1)", [
+      retentionSeconds,
+    ]);
   }
 
   async trackedTable(schema: string, table: string): Promise<Tracked | null> {
