@@ -36,11 +36,12 @@ const toRoom = (r: RoomRecord): Room => ({
 const COLUMNS = `r.id, r.code, r.name, r.is_public, r.state,
   exists (select 1 from public.room_watchers w where w.room_id = r.id and w.user_id = $2) as member`;
 
-/** How long an action waits for a table that another one holds before it answers "busy". */
+/**
+ * How long an action waits for a table that another one holds before it answers "busy". Each statement
+ * is also bounded by the server's statement timeout, which stays the ceiling.
+ */
 export async function limitWaits(sql: Sql): Promise<void> {
-  await sql.query(
-    "select set_config('lock_timeout', '3s', true), set_config('statement_timeout', '15s', true)",
-  );
+  await sql.query("select set_config('lock_timeout', '3s', true)");
 }
 
 export async function readRoom(sql: Sql, id: string, userId: string): Promise<Room | null> {
