@@ -198,17 +198,20 @@ export interface ServerProcess {
 }
 
 /**
- * Starts another server process on the database of `t` (PostgreSQL only) with its JWT secret and site
- * origin, as a second machine behind a load balancer would run.
+ * Starts a server process on a PostgreSQL database with the given JWT secret and site origin, as another
+ * machine behind a load balancer would run (by default on the database and settings of a test server).
  */
-export async function startServerProcess(t: TestServer): Promise<ServerProcess> {
-  if (!t.settings.databaseUrl) throw new Error("a second process needs PostgreSQL");
+export async function startServerProcess(
+  on: TestServer | { databaseUrl: string; jwtSecret: string; siteOrigin: string },
+): Promise<ServerProcess> {
+  const { databaseUrl, jwtSecret, siteOrigin } = "settings" in on ? on.settings : on;
+  if (!databaseUrl) throw new Error("another process needs PostgreSQL");
   const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "serverProcess.ts")], {
     env: {
       ...process.env,
-      DATABASE_URL: t.settings.databaseUrl,
-      JWT_SECRET: t.settings.jwtSecret,
-      SITE_ORIGIN: t.settings.siteOrigin,
+      DATABASE_URL: databaseUrl,
+      JWT_SECRET: jwtSecret,
+      SITE_ORIGIN: siteOrigin,
       BACKEND_MODE: "test",
       PORT: "0",
     },

@@ -1,11 +1,13 @@
 // Two server processes on one PostgreSQL database: a subscriber on either sees every row change written
 // through the other, bursts included, and owner-only rows still reach their owner alone.
 import { createClient, type RealtimeChannel, type SupabaseClient } from "@supabase/supabase-js";
+import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import {
   clientOptions,
   createTestUser,
+  freshPostgresDatabase,
   type ServerProcess,
   startServerProcess,
   startTestServer,
@@ -133,5 +135,32 @@ describe.skipIf(!onPostgres)("two server processes on one database", () => {
     expect(new Set(seen.a)).toEqual(new Set([a.id]));
     expect(new Set(seen.b)).toEqual(new Set([b.id]));
     expect(seen.watcher).toEqual([]);
+  });
+
+  it("started at once on an empty database, apply each migration once and both serve", async () => {
+    const fresh = await freshPostgresDatabase(process.env.DATABASE_URL ?? "");
+    const settings = { databaseUrl: fresh.url, jwtSecret: t.settings.jwtSecret, siteOrigin: t.url };
+    const started = await Promise.allSettled([startServerProcess(settings), startServerProcess(settings)]);
+    try {
+      expect(started.map((s) => s.status)).toEqual(["fulfilled", "fulfilled"]);
+      const db = new pg.Client({ connectionString: fresh.url });
+      await db.connect();
+      const { rows } = await db
+        .query<{ name: string; n: number }>(
+          "select name, count(*)::int as n from zarvino_meta.migrations group by name having count(*) > 1",
+        )
+        .finally(() => db.end());
+      expect(rows).toEqual([]);
+      for (const s of started) {
+        if (s.status !== "fulfilled") continue;
+        const res = await fetch(`${s.value.url}/rest/v1/matches?select=id&limit=1`, {
+          headers: { apikey: t.anonKey },
+        });
+        expect(res.status).toBe(200);
+      }
+    } finally {
+      for (const s of started) if (s.status === "fulfilled") await s.value.close();
+      await fresh.drop();
+    }
   });
 });
