@@ -345,6 +345,8 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
         type,
       }),
     );
+    // Test mode may drop a user's next pushes of a table, so tests can prove lost pushes are recovered.
+    const drops = ctx.settings.mode === "test" ? await reader.pushDrops(change.table_name) : null;
     const reads = new Map<string, Promise<Record<string, unknown> | null>>();
     const deletedSeen = new Map<string, Promise<boolean>>();
     for (const client of clients) {
@@ -417,6 +419,11 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
           columns,
           errors: null,
         };
+        if (
+          drops?.has(String(claims.sub)) &&
+          (await reader.takePushDrop(String(claims.sub), change.table_name))
+        )
+          continue;
         if (record) data.record = record;
         // Deleted rows are never re-read; only their key goes out.
         if (event !== "INSERT") data.old_record = change.old_pk ?? change.pk;
