@@ -11,6 +11,11 @@ export type { Claims, Database, ExecSql, Role, Sql } from "./types.ts";
 export interface DatabaseSettings {
   dataDir: string | null;
   databaseUrl: string | null;
+  /**
+   * Statement timeout of every connection in ms (0 or absent: none). PostgreSQL only: PGlite runs a
+   * statement to its end on the server's own thread and has no timer to cancel it.
+   */
+  statementTimeoutMs?: number;
 }
 
 export interface OpenOptions {
@@ -270,7 +275,7 @@ export async function openDatabase(
     const pool = new pg.Pool({
       connectionString: settings.databaseUrl,
       max: 10,
-      options: "-c TimeZone=UTC",
+      options: `-c TimeZone=UTC -c statement_timeout=${Math.max(0, Math.floor(settings.statementTimeoutMs ?? 0))}`,
       types: pgTypes(),
     });
     // An idle client that dies must not crash the process.

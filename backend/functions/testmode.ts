@@ -3,7 +3,10 @@
 //   {clock: {at: ms}} or {clock: {advance: ms}} or {clock: null}: the service clock (poker, SQL's
 //     private.clock_now()) reads that moment from now on, moves on by that much, or is the real clock again;
 //   {seed: n} or {seed: null}: poker deals and bots follow the seed, or the cryptographic source again;
-//   {sweep: true}: ends idle tables now.
+//   {sweep: true}: ends idle tables now;
+//   {dropPush: {userId, table, count}}: the user's next `count` realtime pushes of that table are not sent;
+//   {dropCards: {userId, count}}: the user's hole-card rows of the next `count` deals are not written.
+// A count of 0 ends the dropping.
 // Answers {ok, serverNow, swept?}.
 import { readClock, TEST_CLOCK_KEY, TEST_SEED_KEY } from "./poker/clock.ts";
 import { sweepIdleTables } from "./poker/sweep.ts";
@@ -43,6 +46,27 @@ const handler: EdgeFunction = async ({ body, db, settings }) => {
     if (b.seed !== null && !whole(b.seed))
       throw new FunctionError(400, "bad_request", "seed must be a whole number");
     await setKey(TEST_SEED_KEY, b.seed === null ? null : String(b.seed));
+  }
+  const count = (v: unknown): v is number => whole(v) && v >= 0 && v <= 1000;
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+  const TABLE = /^[A-Za-z_][A-Za-z0-9_]{0,62}$/;
+  if ("dropPush" in b) {
+    const d = b.dropPush;
+    if (!isRecord(d) || typeof d.userId !== "string" || !UUID.test(d.userId) || typeof d.table !== "string")
+      throw new FunctionError(400, "bad_request", "dropPush needs {userId, table, count}");
+    if (!TABLE.test(d.table) || !count(d.count))
+      throw new FunctionError(400, "bad_request", "dropPush needs a table name and a count of 0 to 1000");
+    await setKey(`test_drop_push:${d.userId.toLowerCase()}:${d.table}`, d.count ? String(d.count) : null);
+  }
+  if ("dropCards" in b) {
+    const d = b.dropCards;
+    if (!isRecord(d) || typeof d.userId !== "string" || !UUID.test(d.userId) || !count(d.count))
+      throw new FunctionError(
+        400,
+        "bad_request",
+        "dropCards needs {userId, count} with a count of 0 to 1000",
+      );
+    await setKey(`test_drop_cards:${d.userId.toLowerCase()}`, d.count ? String(d.count) : null);
   }
   const swept = b.sweep === true ? await sweepIdleTables(db) : undefined;
   const { now } = await readClock(db, settings);

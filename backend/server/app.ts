@@ -77,6 +77,16 @@ function tooOldBuild(req: IncomingMessage, settings: Settings): boolean {
 /** Opens the database, builds the context and the HTTP server (not yet listening). */
 export async function createServer(settings: Settings): Promise<BackendServer> {
   const db = await openDatabase(settings);
+  // Processes that share a database share this value (mail links): the last start sets it for all.
+  const stored = await db.query<{ value: string }>(
+    "select value from private.config where key = 'site_origin'",
+  );
+  const previous = stored.rows[0]?.value;
+  if (settings.databaseUrl && previous !== undefined && previous !== settings.siteOrigin) {
+    console.warn(
+      `[backend] SITE_ORIGIN ${settings.siteOrigin} replaces ${previous} for every process on this database`,
+    );
+  }
   await db.query(
     "insert into private.config (key, value) values ('site_origin', $1) on conflict (key) do update set value = excluded.value",
     [settings.siteOrigin],

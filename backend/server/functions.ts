@@ -8,6 +8,8 @@ import { HttpError, readJson, sendJson } from "./http.ts";
 
 const FUNCTIONS_DIR = new URL("../functions/", import.meta.url);
 const NAME = /^[a-z][a-z0-9_-]{0,62}$/;
+/** SQL state of a statement cancelled by the statement timeout. */
+const STATEMENT_TIMEOUT = "57014";
 
 /** Every backend/functions/<name>.ts that exports a default handler (or one named `handler`). */
 export async function loadFunctions(): Promise<Map<string, EdgeFunction>> {
@@ -77,6 +79,10 @@ export async function handleFunctions(
   } catch (e) {
     if (e instanceof FunctionError) {
       sendJson(res, e.status, { error: e.error, message: e.message }, cors);
+      return;
+    }
+    if ((e as { code?: unknown } | null)?.code === STATEMENT_TIMEOUT) {
+      sendJson(res, 503, { error: "busy", message: "The server is busy. Try again." }, cors);
       return;
     }
     console.error(`[backend] function ${name} failed:`, e instanceof Error ? (e.stack ?? e.message) : e);

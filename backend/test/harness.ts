@@ -1,5 +1,7 @@
+import { spawn } from "node:child_process";
 import { request } from "node:http";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import pg from "pg";
 import WebSocket from "ws";
@@ -187,5 +189,53 @@ export function fetchFrom(localAddress: string): typeof fetch {
       out.on("error", reject);
       out.end(body);
     });
+  };
+}
+
+export interface ServerProcess {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts a server process on a PostgreSQL database with the given JWT secret and site origin, as another
+ * machine behind a load balancer would run (by default on the database and settings of a test server).
+ */
+export async function startServerProcess(
+  on: TestServer | { databaseUrl: string; jwtSecret: string; siteOrigin: string },
+): Promise<ServerProcess> {
+  const { databaseUrl, jwtSecret, siteOrigin } = "settings" in on ? on.settings : on;
+  if (!databaseUrl) throw new Error("another process needs PostgreSQL");
+  const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "serverProcess.ts")], {
+    env: {
+      ...process.env,
+      DATABASE_URL: databaseUrl,
+      JWT_SECRET: jwtSecret,
+      SITE_ORIGIN: siteOrigin,
+      BACKEND_MODE: "test",
+      PORT: "0",
+    },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const port = await new Promise<number>((resolve, reject) => {
+    let out = "";
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString("utf8");
+      const line = out.split("\n").find((l) => l.startsWith("{"));
+      if (!line) return;
+      child.stdout.off("data", onData);
+      child.stdout.resume();
+      resolve((JSON.parse(line) as { port: number }).port);
+    };
+    child.stdout.on("data", onData);
+    child.once("exit", (code) => reject(new Error(`the server process ended (${code}): ${out}`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async close() {
+      if (child.exitCode === null) child.kill("SIGTERM");
+      await exited;
+    },
   };
 }

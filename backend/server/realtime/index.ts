@@ -6,7 +6,7 @@ import type { Claims, Database } from "../../db/types.ts";
 import { verifyJwt } from "../jwt.ts";
 import { SESSION_TRUST_MS, type SessionCheck } from "../sessions.ts";
 import type { Settings } from "../settings.ts";
-import { type Change, type ChangeEvent, ChangeReader, jsonText } from "./changes.ts";
+import { CHANGE_SWEEP_MS, type Change, type ChangeEvent, ChangeReader, jsonText } from "./changes.ts";
 import { decodeFrame, encodeFrame, type Frame, reply, type Vsn } from "./protocol.ts";
 
 export interface RealtimeContext {
@@ -345,6 +345,8 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
         type,
       }),
     );
+    // Test mode may drop a user's next pushes of a table, so tests can prove lost pushes are recovered.
+    const drops = ctx.settings.mode === "test" ? await reader.pushDrops(change.table_name) : null;
     const reads = new Map<string, Promise<Record<string, unknown> | null>>();
     const deletedSeen = new Map<string, Promise<boolean>>();
     for (const client of clients) {
@@ -417,6 +419,11 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
           columns,
           errors: null,
         };
+        if (
+          drops?.has(String(claims.sub)) &&
+          (await reader.takePushDrop(String(claims.sub), change.table_name))
+        )
+          continue;
         if (record) data.record = record;
         // Deleted rows are never re-read; only their key goes out.
         if (event !== "INSERT") data.old_record = change.old_pk ?? change.pk;
@@ -436,13 +443,10 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
     if (!Number.isSafeInteger(id)) return;
     queue = queue
       .then(async () => {
+        // With nobody connected here the row is not even read; the other processes read their own.
+        if (!clients.size) return;
         const change = await reader.loadChange(id);
-        if (!change) return;
-        try {
-          if (clients.size) await deliver(change);
-        } finally {
-          await reader.dropChange(id);
-        }
+        if (change) await deliver(change);
       })
       .catch((e: unknown) => {
         console.error("[realtime] change not delivered:", e instanceof Error ? e.message : e);
@@ -498,6 +502,16 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
   }, IDLE_MS / 3);
   idleTimer.unref();
 
+  let sweeping: Promise<void> = Promise.resolve();
+  const sweep = () => {
+    sweeping = reader.sweepChanges().catch((e: unknown) => {
+      console.error("[realtime] changes not swept:", e instanceof Error ? e.message : e);
+    });
+  };
+  sweep();
+  const sweepTimer = setInterval(sweep, CHANGE_SWEEP_MS);
+  sweepTimer.unref();
+
   // A session ended by another process whose notice was missed: its channels close once the trust runs out.
   const sessionTimer = setInterval(() => {
     for (const client of clients) {
@@ -517,12 +531,14 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
   return async () => {
     clearInterval(idleTimer);
     clearInterval(sessionTimer);
+    clearInterval(sweepTimer);
     stopEndedListener();
     server.off("upgrade", upgradeListener);
     for (const c of clients) c.ws.terminate();
     clients.clear();
     await new Promise<void>((resolve) => wss.close(() => resolve()));
     await queue;
+    await sweeping;
     await stopListening().catch(() => {});
   };
 }
