@@ -9,6 +9,8 @@ export type PracticeOpen = {
   lang?: "en" | "fa";
   ranks?: "open" | "closed";
   clock?: boolean;
+  /** With the stand-in Android bridge, as inside the app. */
+  native?: boolean;
   context?: BrowserContextOptions;
 };
 
@@ -71,6 +73,7 @@ export async function openPractice(browser: Browser, url: string, query: string,
     { seed: o.seed, worker: o.worker ?? "real", lang: o.lang, ranks: o.ranks },
   );
   if (o.worker === "timed") await page.addInitScript(TIMED_WORKER);
+  if (o.native) await page.addInitScript({ path: "e2e/native/fakeBridge.js" });
   if (o.clock) await page.clock.install();
   await page.goto(`${url}/practice${query}`);
   await page.waitForSelector(".table-screen");

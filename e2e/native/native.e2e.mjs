@@ -1,7 +1,7 @@
 // The adapters inside the Android shell, with the fake bridge standing in for the native side.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { calls, launch, openPage, shot, where } from "./lib.mjs";
+import { BASE, calls, launch, openPage, shot, where } from "./lib.mjs";
 
 let browser;
 before(async () => {
@@ -51,23 +51,40 @@ describe("start-up", () => {
   });
 });
 
+/** A native page whose clock stands still once it is up: time moves only with runFor. */
+async function pausedNativePage(options) {
+  const { page, context } = await openPage(browser, { native: true, ...options });
+  await page.clock.install();
+  await page.goto(BASE + options.path);
+  await page.waitForSelector("#title");
+  await page.waitForFunction(() => window.__fakeBridge.callsOf("SplashScreen", "hide").length > 0);
+  await page.clock.pauseAt(Date.now() + 1000);
+  return { page, context };
+}
+
 describe("back button", () => {
   it("closes an open dialog and nothing else, even on a screen with a data-back control", async () => {
-    const { page, context } = await nativePage({ path: "/play/ABC123" });
+    const { page, context } = await pausedNativePage({ path: "/play/ABC123" });
     await page.click("#open-dialog");
     await back(page, true);
     await page.waitForSelector(".modal-backdrop", { state: "detached" });
-    await page.waitForTimeout(300);
+    // any timer the press may have left runs out here
+    await page.clock.runFor(2000);
     assert.equal(await page.evaluate(() => location.pathname), "/play/ABC123");
     assert.match(await page.textContent("#back"), /\(0\)/);
     await context.close();
   });
 
-  it("falls through to data-back when the dialog stays open on Escape", async () => {
-    const { page, context } = await nativePage({ path: "/play/ABC123" });
+  it("leaves a dialog that stays open on Escape open, and the screen with it", async () => {
+    const { page, context } = await pausedNativePage({ path: "/play/ABC123" });
     await page.click("#open-sticky");
     await back(page, true);
-    await page.waitForFunction(() => document.querySelector("#title")?.textContent === "Lobby");
+    await back(page, true);
+    await page.clock.runFor(2000);
+    assert.equal(await page.evaluate(() => location.pathname), "/play/ABC123");
+    assert.equal(await title(page), "Table");
+    assert.match(await page.textContent("#back"), /\(0\)/);
+    assert.ok(await page.isVisible(".modal-backdrop"), "the dialog is still open");
     await context.close();
   });
 
