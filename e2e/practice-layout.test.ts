@@ -8,7 +8,7 @@ import { CALC_DICT_EN } from "../src/features/calculator/i18n/calcDictEn";
 import { CALC_DICT_FA } from "../src/features/calculator/i18n/calcDictFa";
 import { EN as PK_EN, FA as PK_FA } from "../src/i18n/main/pk";
 import { offlineEnv } from "./lib/offline";
-import { goAllIn, openPractice, playUntil } from "./lib/practice";
+import { goAllIn, openPractice, type PracticeOpen, playUntil } from "./lib/practice";
 
 const env = offlineEnv();
 const SHOTS = ".e2e/screens/practice-layout";
@@ -26,6 +26,17 @@ const LANGS = ["en", "fa"] as const;
 const LEVELS = ["easy", "normal", "hard"];
 const botsFor = (seats: number) =>
   `?bots=${Array.from({ length: seats - 1 }, (_, i) => LEVELS[i % 3]).join(",")}`;
+
+/**
+ * The practice page on a fake clock that stands still: time moves only when a test runs it, so a
+ * slow machine never lets the table play on while a test looks at it.
+ */
+async function openStill(query: string, o: PracticeOpen) {
+  const opened = await openPractice(env.browser, env.site.url, query, { ...o, clock: true });
+  const now = await opened.page.evaluate(() => Date.now());
+  await opened.page.clock.pauseAt(now + 50);
+  return opened;
+}
 
 const has = (page: Page, selector: string) => async () => (await page.$(selector)) !== null;
 
@@ -92,10 +103,9 @@ describe("seats on a phone", () => {
       it(`2 to 9 seats at ${w}x${h} (${lang}): tags, cards and seats keep clear`, async () => {
         const found: string[] = [];
         for (let seats = 2; seats <= 9; seats++) {
-          const { page, context } = await openPractice(env.browser, env.site.url, botsFor(seats), {
+          const { page, context } = await openStill(botsFor(seats), {
             seed: 11,
             worker: "block",
-            clock: true,
             lang,
             ranks: "closed",
             context: { viewport: { width: w, height: h }, reducedMotion: "reduce" },
@@ -120,10 +130,9 @@ describe("seats on a phone", () => {
       const found: string[] = [];
       for (let seats = 2; seats <= 9; seats++) {
         for (const lang of langs) {
-          const { page, context } = await openPractice(env.browser, env.site.url, botsFor(seats), {
+          const { page, context } = await openStill(botsFor(seats), {
             seed: 7,
             worker: "block",
-            clock: true,
             lang,
             ranks: "closed",
             context: { viewport: { width: w, height: h }, reducedMotion: "reduce" },
@@ -171,10 +180,9 @@ describe("the hand-rankings panel", () => {
       const found: string[] = [];
       for (const seats of [6, 9]) {
         for (const lang of LANGS) {
-          const { page, context } = await openPractice(env.browser, env.site.url, botsFor(seats), {
+          const { page, context } = await openStill(botsFor(seats), {
             seed: 5,
             worker: "block",
-            clock: true,
             lang,
             ranks: "open",
             context: { viewport: { width: w, height: h }, reducedMotion: "reduce" },
@@ -230,10 +238,9 @@ describe("the hand-rankings panel", () => {
 
 describe("the result banner", () => {
   it("stays above the chips flying to the winner", async () => {
-    const { page, context } = await openPractice(env.browser, env.site.url, "?bots=normal,normal,normal", {
+    const { page, context } = await openStill("?bots=normal,normal,normal", {
       seed: 7,
       worker: "block",
-      clock: true,
       lang: "en",
     });
     assert.ok(await playUntil(page, goAllIn, has(page, ".result-banner")));
@@ -291,10 +298,9 @@ describe("no practice screen is wider than the window", () => {
         };
         const viewport = { width: w, height: w < 400 ? 740 : 932 };
 
-        const { page, context } = await openPractice(env.browser, env.site.url, botsFor(9), {
+        const { page, context } = await openStill(botsFor(9), {
           seed: 5,
           worker: "block",
-          clock: true,
           lang,
           context: { viewport },
         });
@@ -332,10 +338,9 @@ describe("no practice screen is wider than the window", () => {
         await context.close();
 
         // Heads-up, all-in every turn: the match is soon over.
-        const duel = await openPractice(env.browser, env.site.url, "?bots=normal", {
+        const duel = await openStill("?bots=normal", {
           seed: 1,
           worker: "block",
-          clock: true,
           lang,
           context: { viewport },
         });
