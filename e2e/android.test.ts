@@ -3,8 +3,11 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { offlineEnv } from "./lib/offline";
+import { goAllIn, openPractice, playUntil } from "./lib/practice";
 
 const env = offlineEnv();
+// Heads-up against a normal bot, the player all-in every turn: the match ends within a few hands.
+const MATCH_SEED = 1;
 
 type Bridge = {
   calls: { plugin: string; method: string; options: Record<string, unknown> | null }[];
@@ -84,6 +87,50 @@ describe("Android shell", () => {
     await bridge(page, (b) => b.back(true));
     await page.waitForSelector("[data-layout] [data-page=home]");
     assert.equal(new URL(page.url()).pathname, "/");
+    await context.close();
+  });
+});
+
+describe("Android back on the practice table", () => {
+  const listening = (page: Page) =>
+    page.waitForFunction(() =>
+      (window as unknown as { __fakeBridge: Bridge }).__fakeBridge.listening("App", "backButton"),
+    );
+
+  it("closes the rules dialog and nothing else", async () => {
+    const { page, context } = await openPractice(env.browser, env.site.url, "?bots=normal", {
+      seed: 2,
+      worker: "block",
+      clock: true,
+      lang: "en",
+      native: true,
+    });
+    await listening(page);
+    await page.click("button[aria-label='Poker rules']");
+    await page.waitForSelector(".modal-backdrop");
+    await bridge(page, (b) => b.back(true));
+    await page.waitForSelector(".modal-backdrop", { state: "detached" });
+    await page.clock.runFor(2000);
+    assert.equal(await page.$(".modal-backdrop"), null, "no leave dialog opened behind it");
+    assert.equal(new URL(page.url()).pathname, "/practice");
+    await context.close();
+  });
+
+  it("leaves the match result, which Escape does not close, open on the table", async () => {
+    const { page, context } = await openPractice(env.browser, env.site.url, "?bots=normal", {
+      seed: MATCH_SEED,
+      worker: "block",
+      clock: true,
+      lang: "en",
+      native: true,
+    });
+    await listening(page);
+    assert.ok(await playUntil(page, goAllIn, async () => (await page.$(".match-over")) !== null));
+    await bridge(page, (b) => b.back(true));
+    await bridge(page, (b) => b.back(true));
+    await page.clock.runFor(2000);
+    assert.equal(new URL(page.url()).pathname, "/practice");
+    assert.ok(await page.isVisible(".match-over"));
     await context.close();
   });
 });

@@ -155,7 +155,11 @@ describe("practice table behaviour", () => {
   });
 
   it("keeps the hand-ranks choice under zarvino:hand-ranks", async () => {
-    const { page, context } = await openPractice(env.browser, env.site.url, "?bots=normal", { lang: "en" });
+    // beside a desktop table the panel starts open (on a phone it starts closed)
+    const { page, context } = await openPractice(env.browser, env.site.url, "?bots=normal", {
+      lang: "en",
+      context: { viewport: { width: 1280, height: 800 } },
+    });
     await page.waitForSelector(".hand-ranks-panel");
     await page.click("button[aria-label='Hide hand rankings']");
     assert.equal(await page.evaluate(() => localStorage.getItem("zarvino:hand-ranks")), "closed");

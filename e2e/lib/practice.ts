@@ -10,6 +10,8 @@ export type PracticeOpen = {
   ranks?: "open" | "closed";
   /** On a fake clock, paused once the table is shown: the table's time moves only with runFor. */
   clock?: boolean;
+  /** With the stand-in Android bridge, as inside the app. */
+  native?: boolean;
   context?: BrowserContextOptions;
 };
 
@@ -72,6 +74,7 @@ export async function openPractice(browser: Browser, url: string, query: string,
     { seed: o.seed, worker: o.worker ?? "real", lang: o.lang, ranks: o.ranks },
   );
   if (o.worker === "timed") await page.addInitScript(TIMED_WORKER);
+  if (o.native) await page.addInitScript({ path: "e2e/native/fakeBridge.js" });
   if (o.clock) await page.clock.install();
   await page.goto(`${url}/practice${query}`);
   await page.waitForSelector(".table-screen");

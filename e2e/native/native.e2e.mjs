@@ -1,7 +1,7 @@
 // The adapters inside the Android shell, with the fake bridge standing in for the native side.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { calls, launch, openPage, shot, where } from "./lib.mjs";
+import { BASE, calls, launch, openPage, shot, where } from "./lib.mjs";
 
 let browser;
 before(async () => {
@@ -70,11 +70,16 @@ describe("back button", () => {
     await context.close();
   });
 
-  it("falls through to data-back when the dialog stays open on Escape", async () => {
-    const { page, context } = await nativePage({ path: "/play/ABC123" });
+  it("leaves a dialog that stays open on Escape open, and the screen with it", async () => {
+    const { page, context } = await nativePage({ path: "/play/ABC123", clock: "paused" });
     await page.click("#open-sticky");
     await back(page, true);
-    await page.waitForFunction(() => document.querySelector("#title")?.textContent === "Lobby");
+    await back(page, true);
+    await page.clock.runFor(2000);
+    assert.equal(await page.evaluate(() => location.pathname), "/play/ABC123");
+    assert.equal(await title(page), "Table");
+    assert.match(await page.textContent("#back"), /\(0\)/);
+    assert.ok(await page.isVisible(".modal-backdrop"), "the dialog is still open");
     await context.close();
   });
 
