@@ -1,7 +1,7 @@
 // The adapters inside the Android shell, with the fake bridge standing in for the native side.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { BASE, calls, launch, openPage, shot, where } from "./lib.mjs";
+import { calls, launch, openPage, shot, where } from "./lib.mjs";
 
 let browser;
 before(async () => {
