@@ -25,6 +25,7 @@ async function nativePage({ clock, ...options } = {}) {
   return opened;
 }
 
+const title = (page) => page.textContent("#title");
 const back = (page, canGoBack = false) => page.evaluate((c) => window.__fakeBridge.back(c), canGoBack);
 
 describe("start-up", () => {
