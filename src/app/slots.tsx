@@ -2,6 +2,7 @@
 // its children through or renders nothing, so the tree already has its final shape.
 import type { ReactNode } from "react";
 
+export { LevelUpToast } from "../features/levels/LevelUpToast";
 export { ReferralClaim } from "../lib/referral";
 
 export function FriendsProvider({ children }: { children: ReactNode }) {
@@ -11,7 +12,6 @@ export function FriendsProvider({ children }: { children: ReactNode }) {
 const Nothing = () => null;
 
 export const InviteToasts = Nothing;
-export const LevelUpToast = Nothing;
 export const AppBonusPopup = Nothing;
 export const UpdateGate = Nothing;
 export const TutorialGate = Nothing;
