@@ -100,11 +100,12 @@ try {
   started = true;
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   console.log(`pg-test: PostgreSQL on port ${port}`);
-  // --bench runs the backend benchmark instead of the tests; other arguments go to vitest.
+  // --bench runs benchmarks instead of the tests (the backend one, or those named after it); other
+  // arguments go to vitest.
   const args = process.argv.slice(2);
   const command =
     args[0] === "--bench"
-      ? ["node", "--import", "tsx", "bench/index.ts", "backend"]
+      ? ["node", "--import", "tsx", "bench/index.ts", ...(args.length > 1 ? args.slice(1) : ["backend"])]
       : ["npx", "vitest", "run", ...(args.length ? args : ["backend"])];
   const child = spawn(command[0], command.slice(1), {
     stdio: "inherit",

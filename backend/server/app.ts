@@ -70,6 +70,8 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
     "insert into private.config (key, value) values ('site_origin', $1) on conflict (key) do update set value = excluded.value",
     [settings.siteOrigin],
   );
+  // Settings that test mode keeps in the database (keys starting "test_") never outlive it.
+  if (settings.mode !== "test") await db.query("delete from private.config where left(key, 5) = 'test_'");
   const schema = createSchemaCache(db);
   const ctx: ServerContext = {
     db,

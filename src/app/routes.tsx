@@ -45,6 +45,7 @@ const rulesPages = () => import("../features/rules/RulesPages");
 const PokerRulesPage = lazy(async () => ({ default: (await rulesPages()).PokerRulesPage }));
 const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).BlackjackRulesPage }));
 const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
+const PokerTable = lazy(() => import("../features/poker/online/PokerTable"));
 const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
 const clanPages = () => import("./pages/Placeholder");
 const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
@@ -87,7 +88,7 @@ export const ROUTES: RouteRecord[] = [
     place: "full",
     guarded: false,
   },
-  { path: "play/:code", page: pending("poker-table"), place: "full", guarded: true },
+  { path: "play/:code", page: PokerTable, place: "full", guarded: true },
   { path: "practice", page: PracticeTable, place: "full", guarded: false },
   { path: "blackjack/solo", page: pending("blackjack-solo"), place: "full", guarded: false },
   { path: "blackjack/t/:code", page: pending("blackjack-table"), place: "full", guarded: true },

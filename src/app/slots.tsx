@@ -3,11 +3,11 @@
 export { FriendsProvider } from "../features/friends/FriendsProvider";
 export { InviteToasts } from "../features/friends/InviteToasts";
 export { LevelUpToast } from "../features/levels/LevelUpToast";
+export { AppBonusPopup } from "../features/rewards/AppBonusPopup";
+export { DailyChipsPopup } from "../features/rewards/DailyChipsPopup";
 export { ReferralClaim } from "../lib/referral";
 
 const Nothing = () => null;
 
-export const AppBonusPopup = Nothing;
 export const UpdateGate = Nothing;
 export const TutorialGate = Nothing;
-export const DailyChipsPopup = Nothing;

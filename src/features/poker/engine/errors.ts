@@ -15,7 +15,12 @@ export type TableErrorCode =
   | "not_seated"
   | "bad_gift"
   | "no_one"
-  | "too_fast";
+  | "too_fast"
+  | "not_host"
+  | "kick_self"
+  | "in_hand"
+  | "not_cash"
+  | "bad_request";
 
 export const TABLE_ERROR_MESSAGES: Readonly<Partial<Record<TableErrorCode, string>>> = {
   already_started: "The match has already started.",
@@ -29,6 +34,11 @@ export const TABLE_ERROR_MESSAGES: Readonly<Partial<Record<TableErrorCode, strin
   bad_move: "That move is not allowed.",
   not_in_hand: "You are not in this hand.",
   not_enough_chips: "Not enough chips on the table.",
+  not_host: "Only the host can do that.",
+  kick_self: "Use “Leave” to leave the table.",
+  in_hand: "Wait until this hand is over.",
+  not_cash: "Only at cash tables.",
+  bad_request: "That request is not valid.",
 };
 
 /** A refused table operation; `code` is the word the poker service answers. */

@@ -8,6 +8,7 @@ export { stepDeadline } from "../engine/deadline";
 export { sendGift } from "../engine/gifts";
 export { buyHint } from "../engine/hints";
 export { comeBack, leaveTable, sitDown, startTable } from "../engine/seating";
+export { SPEED_PRESETS } from "../engine/speeds";
 export { makeTableSettings, newTable } from "../engine/table";
 export type {
   BotLevel,

@@ -1,9 +1,12 @@
 // What the practice page reads from its address and how it builds a fresh match table from it.
+
+import { TABLE_SPEEDS } from "../speeds";
 import {
   type BotLevel,
   makeTableSettings,
   newTable,
   type RandomSource,
+  SPEED_PRESETS,
   shuffle,
   sitDown,
   startTable,
@@ -27,13 +30,7 @@ export const BOT_NAMES = [
   "Viper",
 ] as const;
 
-export const TABLE_SPEEDS: readonly TableSpeed[] = ["slow", "normal", "turbo"];
-
-export const SPEED_PRESETS: Readonly<Record<TableSpeed, { handsPerLevel: number; turnSeconds: number }>> = {
-  slow: { handsPerLevel: 12, turnSeconds: 40 },
-  normal: { handsPerLevel: 8, turnSeconds: 25 },
-  turbo: { handsPerLevel: 6, turnSeconds: 20 },
-};
+export { TABLE_SPEEDS };
 
 const LEVELS: readonly BotLevel[] = ["easy", "normal", "hard"];
 export const MAX_BOTS = 8;

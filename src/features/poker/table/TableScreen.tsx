@@ -16,6 +16,8 @@ import { useTableFlights } from "../flights/useTableFlights";
 import { GiftDialog } from "../panels/GiftDialog";
 import { HandRanksPanel } from "../panels/HandRanksPanel";
 import { MatchOverPanel } from "../panels/MatchOverPanel";
+import { TopUpDialog } from "../panels/TopUpDialog";
+import type { InviteFriendsDialog } from "../panels/WaitingPanel";
 import type { TableSource } from "../source";
 import { BoardView } from "./BoardView";
 import { tableErrorText } from "./errorText";
@@ -32,6 +34,7 @@ import {
   canGift,
   giftGlyphOf,
   handRunning,
+  isBroke,
   potShown,
   raiseRuleOf,
   winnersOf,
@@ -40,6 +43,7 @@ import { usePortraitPhone } from "./usePortraitPhone";
 import "../../../ui/styles/index.css";
 import "./table.css";
 import "../panels/panels.css";
+import "../panels/waiting.css";
 import "../flights/flights.css";
 import "../../rules/rules.css";
 
@@ -49,9 +53,11 @@ type Props = {
   onAgain?: () => void;
   /** The route's page marker. */
   pageName?: string;
+  /** The friends' invite dialog, offered by the waiting panel when given. */
+  inviteFriends?: InviteFriendsDialog;
 };
 
-export function TableScreen({ source, onExit, onAgain, pageName }: Props) {
+export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }: Props) {
   const { t } = useLang();
   const { profile } = useAuth();
   const [sound, setSound] = useState(soundOn);
@@ -59,6 +65,8 @@ export function TableScreen({ source, onExit, onAgain, pageName }: Props) {
   const [rulesOpen, setRulesOpen] = useState(false);
   const [ranksOpen, setRanksOpen] = useState(readHandRanksOpen);
   const [giftTarget, setGiftTarget] = useState<GiftTarget | null>(null);
+  const [topUpOpened, setTopUpOpened] = useState(false);
+  const [topUpDismissed, setTopUpDismissed] = useState(false);
   const portrait = usePortraitPhone();
   const state = source.state;
   const mySeat = source.mySeat;
@@ -87,6 +95,8 @@ export function TableScreen({ source, onExit, onAgain, pageName }: Props) {
   const level = state.settings.levels[state.level] ?? state.settings.levels[0];
   const cash = state.settings.mode === "cash";
   const angles = seatAngles(state.seats.length, mySeat);
+  const broke = !!source.rebuy && isBroke(state, me);
+  const stake = cash ? state.settings.stake : undefined;
   const hintCategory =
     source.myCards && me && !me.folded && hasHint(state, mySeat)
       ? madeHandCategory(source.myCards, state.board)
@@ -154,7 +164,10 @@ export function TableScreen({ source, onExit, onAgain, pageName }: Props) {
           <Icon name="back" />
         </button>
         <div className="table-title">
-          <h1>{title}</h1>
+          <h1>
+            {stake ? <span className={`stake-tag stake-${stake}`}>{t(`stake.${stake}`)}</span> : null}
+            {title}
+          </h1>
           {cash || state.phase === "playing" ? (
             <div className="table-pills">
               <span className="pill" dir="auto">
@@ -293,7 +306,13 @@ export function TableScreen({ source, onExit, onAgain, pageName }: Props) {
         </div>
       </main>
 
-      <TableFooter source={source} state={state} hint={hint} />
+      <TableFooter
+        source={source}
+        state={state}
+        hint={hint}
+        onTopUp={() => setTopUpOpened(true)}
+        inviteFriends={inviteFriends}
+      />
 
       {state.phase === "finished" ? (
         <MatchOverPanel
@@ -324,6 +343,16 @@ export function TableScreen({ source, onExit, onAgain, pageName }: Props) {
           target={giftTarget}
           onSend={sendGift}
           onClose={() => setGiftTarget(null)}
+        />
+      ) : null}
+      {broke && (topUpOpened || !topUpDismissed) ? (
+        <TopUpDialog
+          source={source}
+          onClose={() => {
+            setTopUpOpened(false);
+            setTopUpDismissed(true);
+          }}
+          onLeave={() => void exit()}
         />
       ) : null}
       {leaveOpen ? (

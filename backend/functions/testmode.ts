@@ -1,0 +1,52 @@
+// Test mode's handles on the game services, so tests can play exact hands and move time: only a server in
+// test mode answers (404 otherwise, as for an unknown function).
+//   {clock: {at: ms}} or {clock: {advance: ms}} or {clock: null}: the service clock (poker, SQL's
+//     private.clock_now()) reads that moment from now on, moves on by that much, or is the real clock again;
+//   {seed: n} or {seed: null}: poker deals and bots follow the seed, or the cryptographic source again;
+//   {sweep: true}: ends idle tables now.
+// Answers {ok, serverNow, swept?}.
+import { readClock, TEST_CLOCK_KEY, TEST_SEED_KEY } from "./poker/clock.ts";
+import { sweepIdleTables } from "./poker/sweep.ts";
+import { type EdgeFunction, FunctionError } from "./types.ts";
+
+const MAX_SHIFT_MS = 10 * 365 * 86_400_000;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+const whole = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
+
+const handler: EdgeFunction = async ({ body, db, settings }) => {
+  if (settings.mode !== "test") throw new FunctionError(404, "not_found", "Function not found");
+  const b = isRecord(body) ? body : {};
+  const setKey = (key: string, value: string | null) =>
+    value === null
+      ? db.query("delete from private.config where key = $1", [key])
+      : db.query(
+          "insert into private.config (key, value) values ($1, $2) on conflict (key) do update set value = excluded.value",
+          [key, value],
+        );
+
+  if ("clock" in b) {
+    const c = b.clock;
+    const { now } = await readClock(db, settings);
+    const offset = now - Date.now();
+    if (c === null) await setKey(TEST_CLOCK_KEY, null);
+    else if (isRecord(c) && whole(c.at) && Math.abs(c.at - Date.now()) <= MAX_SHIFT_MS)
+      await setKey(TEST_CLOCK_KEY, String(c.at - Date.now()));
+    else if (isRecord(c) && whole(c.advance) && Math.abs(offset + c.advance) <= MAX_SHIFT_MS)
+      await setKey(TEST_CLOCK_KEY, String(offset + c.advance));
+    else throw new FunctionError(400, "bad_request", "clock needs {at} or {advance} in ms, or null");
+  }
+  if ("seed" in b) {
+    if (b.seed !== null && !whole(b.seed))
+      throw new FunctionError(400, "bad_request", "seed must be a whole number");
+    await setKey(TEST_SEED_KEY, b.seed === null ? null : String(b.seed));
+  }
+  const swept = b.sweep === true ? await sweepIdleTables(db) : undefined;
+  const { now } = await readClock(db, settings);
+  return { ok: true, serverNow: now, ...(swept === undefined ? {} : { swept }) };
+};
+
+export default handler;
