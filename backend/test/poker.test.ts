@@ -169,6 +169,13 @@ describe("what each player may read", () => {
     const state = await roomState(t, roomId);
     expect(state.phase).toBe("playing");
 
+    // "The tables I sit at", as a containment test on the state.
+    const { data: mine } = await a.client
+      .from("rooms")
+      .select("id")
+      .contains("state", { seats: [{ userId: a.id }] })
+      .neq("status", "finished");
+    expect(mine).toEqual([{ id: roomId }]);
     for (const reader of [a, b, watcher]) {
       const { data } = await reader.client.from("rooms").select("id, code, state").eq("id", roomId);
       expect(data).toHaveLength(1);

@@ -112,3 +112,17 @@ describe("a tick with nothing to do", () => {
     expect(await lastChange()).toBe(changes);
   });
 });
+
+describe("a table another request holds too long", () => {
+  // PGlite has one connection: nothing can hold a row there while another request waits.
+  it.runIf(Boolean(process.env.DATABASE_URL))("answers busy and changes nothing", async () => {
+    const { a, roomId } = await startedMatch();
+    const before = await roomState(t, roomId);
+    const reply = await t.db.transaction(async (tx) => {
+      await tx.query("select 1 from public.rooms where id = $1 for update", [roomId]);
+      return poker(a, { action: "leave", roomId });
+    });
+    expect(reply).toMatchObject({ ok: false, error: "busy", message: "The table is busy. Try again." });
+    expect(await roomState(t, roomId)).toEqual(before);
+  });
+});
