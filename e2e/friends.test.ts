@@ -6,7 +6,15 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 import { startBackend, type TestServer } from "./lib/backend";
 import { launchBrowser } from "./lib/browser";
-import { makeTable, openAs, type Player, pokerPlayer, type TablePage } from "./lib/pokerTables";
+import {
+  makeTable,
+  openAs,
+  type Player,
+  poker,
+  pokerPlayer,
+  roomState,
+  type TablePage,
+} from "./lib/pokerTables";
 
 const SHOTS = ".e2e/screens/friends";
 const PHONE = { width: 390, height: 844 };
@@ -54,7 +62,29 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Polls until `test` holds; the bound only turns a hang into a failure. */
+async function until(test: () => Promise<boolean>, what: string, bound = 60_000): Promise<void> {
+  const end = Date.now() + bound;
+  while (Date.now() < end) {
+    if (await test()) return;
+    await pause(100);
+  }
+  throw new Error(`never came: ${what}`);
+}
+
 const card = (page: Page, player: Player) => page.locator(`.fr-card:has(a[href="/u/${player.name}"])`);
+
+/** Takes the picture while the newest bubble is fully shown, past its pop and before its fade. */
+async function bubbleShot(page: Page, name: string) {
+  await page.waitForFunction(() => {
+    const bubbles = document.querySelectorAll(".emote-bubble");
+    const shown = bubbles[bubbles.length - 1]?.getAnimations()[0];
+    return Number(shown?.currentTime ?? 0) >= 700;
+  });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
 
 const T = {
   en: {
@@ -220,8 +250,10 @@ describe("table invites", () => {
   it("lists a friend at a table on the Friends page with Join, and invites to the player's own table", async () => {
     const host = await pokerPlayer(server, { name: "Dara" });
     const friend = await pokerPlayer(server, { name: "Yas" });
+    const idle = await pokerPlayer(server, { name: "Roya" });
     await befriend(host, friend);
-    const { code } = await makeTable(host, { settings: { maxSeats: 4 } });
+    await befriend(host, idle);
+    const { code, roomId } = await makeTable(host, { settings: { maxSeats: 4 } });
     const h = await openAs(browser, server, host, `/play/${code}`, { lang: "en", ...DESKTOP });
     await h.page.waitForSelector(".waiting-panel");
 
@@ -235,15 +267,20 @@ describe("table invites", () => {
     await f.page.waitForSelector(".waiting-panel");
     await f.close();
 
-    // The host's own table is his open table: the page offers no invite to a friend already there.
-    const { code: second } = await makeTable(friend, { settings: { maxSeats: 4 } });
+    // The host's table is his open table: a friend already there gets no button, another an invite.
     const p = await openAs(browser, server, host, "/friends", { lang: "en", ...DESKTOP });
     await p.page.waitForSelector(".fr-your-table");
     assert.equal((await p.page.textContent(".fr-your-table"))?.trim(), `Inviting to: ${code}`);
-    await card(p.page, friend).waitFor();
+    await card(p.page, friend).locator(".fr-card-status", { hasText: code }).waitFor();
     assert.deepEqual(await card(p.page, friend).locator(".fr-card-actions button").allTextContents(), []);
+    await card(p.page, idle).locator('button:has-text("Invite")').click();
+    await card(p.page, idle).locator('button:has-text("Invited")').waitFor();
     await shot(p.page, "own-table-en-1280");
-    assert.ok(second);
+    const { rows } = await server.db.query(
+      "select from_user from public.room_invites where room_id = $1 and to_user = $2",
+      [roomId, idle.id],
+    );
+    assert.deepEqual(rows, [{ from_user: host.id }]);
     assert.deepEqual([...h.errors, ...p.errors], []);
     await h.close();
     await p.close();
@@ -255,7 +292,7 @@ describe("emotes", () => {
     const host = await pokerPlayer(server, { name: "Ava" });
     const guest = await pokerPlayer(server, { name: "Bijan" });
     await setCoins(host, 30);
-    const { code } = await makeTable(host, { settings: { maxSeats: 4 } });
+    const { code, roomId } = await makeTable(host, { settings: { maxSeats: 4 } });
     const h: TablePage = await openAs(browser, server, host, `/play/${code}`, { lang: "en", ...DESKTOP });
     await h.page.waitForSelector(".waiting-panel");
     const g: TablePage = await openAs(browser, server, guest, `/play/${code}`, { lang: "fa", ...PHONE });
@@ -271,7 +308,7 @@ describe("emotes", () => {
     await h.page.waitForSelector(".emote-modal", { state: "detached" });
     await h.page.waitForSelector(".emote-bubble.mine");
     await g.page.waitForSelector(`.emote-bubble[aria-label="${host.name}: 👑"]`);
-    await shot(g.page, "emote-bubble-fa-390");
+    await bubbleShot(g.page, "emote-bubble-fa-390");
     const { rows } = await server.db.query<{ coins: number }>(
       "select coins from private.profiles where id = $1",
       [host.id],
@@ -288,6 +325,7 @@ describe("emotes", () => {
     await h.page.click('.emote-modal .tab:has-text("Phrases")');
     await h.page.click('.emote-pick:has-text("Good game!")');
     await h.page.waitForSelector('.emote-bubble.mine:has-text("Good game!")');
+    await bubbleShot(h.page, "emote-phrase-en-1280");
     // The guest's own emote still shows for him, and reaches the host.
     await g.page.click('.table-tools button[aria-label="ایموجی و پیام"]');
     await g.page.click(".emote-pick:has(.emote-glyph:text-is('👍'))");
@@ -296,13 +334,27 @@ describe("emotes", () => {
     assert.equal(await g.page.$(`.emote-bubble[aria-label^="${host.name}:"]`), null);
     assert.equal(await g.page.evaluate(() => localStorage.getItem("zarvino:emotes-muted")), "1");
 
-    // Coins spent elsewhere meanwhile: the service refuses and the picker tells it, staying open.
+    // The crown's price is gone from the host's coins: dearer items wait for more.
     await h.page.click('.table-tools button[aria-label="Emojis & chat"]');
-    await h.page.waitForSelector(".emote-modal");
-    await setCoins(host, 0);
-    await h.page.click(".emote-pick:has(.emote-glyph:text-is('😎'))");
-    await h.page.waitForSelector('.emote-modal [role=alert]:has-text("Not enough coins for this one.")');
-    await shot(h.page, "emote-refused-en-1280");
+    await h.page.waitForSelector(".emote-modal .coins .amt:has-text('10')");
+    assert.ok(await h.page.isEnabled(".emote-pick:has(.emote-glyph:text-is('🤑'))"));
+    assert.ok(await h.page.isDisabled(".emote-pick:has(.emote-glyph:text-is('🚀'))"));
+    await shot(h.page, "emote-picker-poorer-en-1280");
+    await h.page.keyboard.press("Escape");
+
+    // The guest's seat goes while his picker is open: the service refuses and the picker tells it.
+    await g.page.click('.table-tools button[aria-label="ایموجی و پیام"]');
+    await g.page.waitForSelector(".emote-modal");
+    await poker(guest, { action: "leave", roomId });
+    await until(
+      async () => !(await roomState(server, roomId)).seats.some((s) => s?.userId === guest.id),
+      "the leave",
+    );
+    await g.page.click(".emote-pick:has(.emote-glyph:text-is('👍'))");
+    await g.page.waitForSelector(
+      '.emote-modal [role=alert]:has-text("فقط بازیکنان همین میز می‌توانند پیام بفرستند.")',
+    );
+    await shot(g.page, "emote-refused-fa-390");
     assert.deepEqual([...h.errors, ...g.errors], []);
     await h.close();
     await g.close();

@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { Link } from "react-router";
 import { useLang } from "../../i18n/LangProvider";
 import { errorText } from "../../lib/backend/errors";
@@ -15,10 +15,15 @@ type Props = { roomId: string; roomCode: string; onClose: () => void; game?: Inv
 /** Invites friends to the table where the player sits. */
 export function InviteFriendsModal({ roomId, roomCode, onClose, game = "poker" }: Props) {
   const { t } = useLang();
-  const { friends, online, invite } = useFriends();
+  const { friends, online, invite, refresh } = useFriends();
   const [invited, setInvited] = useState<ReadonlySet<string>>(() => new Set());
   const [sending, setSending] = useState<ReadonlySet<string>>(() => new Set());
   const [error, setError] = useState<string | null>(null);
+
+  // Friends' tables change without a push to this player: read them afresh for the choice.
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
 
   // A friend already at this table is not offered; online friends come first.
   const candidates = useMemo(() => {

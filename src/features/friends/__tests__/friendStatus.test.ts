@@ -8,6 +8,7 @@ import { buildInvitePath } from "../invitePath";
 import { friend } from "./fakeBackend";
 
 const en: Translate = (key, vars) => translate(DICT_EN, DICT_EN, key, vars);
+const isolated = (text: string) => `\u2068${text}\u2069`;
 
 describe("describeFriendStatus", () => {
   it.each([
@@ -15,24 +16,30 @@ describe("describeFriendStatus", () => {
       "playing beats presence",
       { room_status: "playing", room_name: "Friday", room_code: "ABC123" },
       false,
-      "Playing at Friday",
+      `Playing at ${isolated("Friday")}`,
       "playing",
     ],
     [
       "the code stands in for a missing name",
       { room_status: "playing", room_code: "ABC123" },
       true,
-      "Playing at ABC123",
+      `Playing at ${isolated("ABC123")}`,
       "playing",
     ],
     [
       "a waiting table counts its seats",
       { room_status: "waiting", room_code: "ABC123", room_seated: 2, room_seats: 6 },
       true,
-      "At ABC123 · 2/6 seats",
+      `At ${isolated("ABC123")} · 2/6 seats`,
       "waiting",
     ],
-    ["missing seat counts read 0", { room_status: "waiting" }, false, "At  · 0/0 seats", "waiting"],
+    [
+      "missing seat counts read 0",
+      { room_status: "waiting" },
+      false,
+      `At ${isolated("")} · 0/0 seats`,
+      "waiting",
+    ],
     ["online without a table", {}, true, "Online", "online"],
     ["offline", {}, false, "Offline", "offline"],
   ] as const)("%s", (_name, extra, isOnline, text, tone) => {

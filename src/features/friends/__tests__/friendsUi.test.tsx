@@ -174,11 +174,13 @@ describe("InviteFriendsModal", () => {
   const names = () =>
     Array.from(document.querySelectorAll(".invite-modal .friend-name"), (el) => el.textContent);
 
-  it("offers accepted friends not at this table, online ones first", () => {
+  it("reads the friends afresh and offers those accepted and not at this table, online ones first", () => {
+    const refresh = vi.fn(async () => {});
     renderWith(
       <InviteFriendsModal roomId="r1" roomCode="ROOM01" onClose={() => {}} />,
-      value({ friends, online: new Set(["on2", "on1", "here"]) }),
+      value({ friends, online: new Set(["on2", "on1", "here"]), refresh }),
     );
+    expect(refresh).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(["on1", "on2", "off1", "off2"]);
     const statuses = Array.from(
       document.querySelectorAll(".invite-modal .friend-status"),
