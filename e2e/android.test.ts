@@ -48,9 +48,13 @@ describe("Android shell", () => {
 
   it("opens a deep link as an in-app route", async () => {
     const { page, context } = await openApp("/");
+    const length = await page.evaluate(() => history.length);
     await bridge(page, (b) => b.openUrl("https://zarvino.app/rules/poker?x=1#frag"));
-    await page.waitForURL(/\/rules\/poker\?x=1$/);
-    await page.waitForSelector('[data-page="poker-rules"], .rules-page, main');
+    await page.waitForSelector('[data-layout] [data-page="poker-rules"]');
+    const url = new URL(page.url());
+    assert.equal(url.origin, env.site.url, "the link opens inside the app, not at its own host");
+    assert.equal(`${url.pathname}${url.search}${url.hash}`, "/rules/poker?x=1");
+    assert.equal(await page.evaluate(() => history.length), length, "it takes the place of the entry");
     await context.close();
   });
 
@@ -64,6 +68,8 @@ describe("Android shell", () => {
       await bridge(page, (b) => b.back(false));
       await page.waitForSelector(".flash-toast");
       assert.equal((await page.textContent(".flash-toast"))?.trim(), hint);
+      assert.equal(new URL(page.url()).pathname, "/", "the first press stays at home");
+      assert.equal(await bridge(page, (b) => b.calls.filter((c) => c.method === "minimizeApp").length), 0);
       await context.close();
     });
   }
@@ -76,7 +82,8 @@ describe("Android shell", () => {
     });
     await page.waitForSelector("[data-page=not-found]");
     await bridge(page, (b) => b.back(true));
-    await page.waitForFunction(() => window.location.pathname === "/");
+    await page.waitForSelector("[data-layout] [data-page=home]");
+    assert.equal(new URL(page.url()).pathname, "/");
     await context.close();
   });
 });

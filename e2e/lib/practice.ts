@@ -8,6 +8,7 @@ export type PracticeOpen = {
   worker?: "real" | "timed" | "block" | "error" | "silent";
   lang?: "en" | "fa";
   ranks?: "open" | "closed";
+  /** On a fake clock, paused once the table is shown: the table's time moves only with runFor. */
   clock?: boolean;
   context?: BrowserContextOptions;
 };
@@ -74,6 +75,8 @@ export async function openPractice(browser: Browser, url: string, query: string,
   if (o.clock) await page.clock.install();
   await page.goto(`${url}/practice${query}`);
   await page.waitForSelector(".table-screen");
+  // The page's clock follows the real one until here, close enough that a second ahead is ahead.
+  if (o.clock) await page.clock.pauseAt(Date.now() + 1000);
   return { page, context, errors };
 }
 
@@ -108,7 +111,10 @@ export async function playUntil(
   for (let i = 0; i < steps; i++) {
     if (await done()) return true;
     if (await page.$(".action-bar.mine")) {
+      const before = await seq(page);
       await decide(page);
+      // The move is in before the clock moves on.
+      await page.waitForSelector(`.table-screen:not([data-seq="${before}"])`);
       await page.clock.runFor(20);
     } else {
       await page.clock.runFor(600);

@@ -67,8 +67,34 @@ export async function openPage(
   return { context, page, go: () => page.goto(BASE + path) };
 }
 
+/** Resolves once every running animation that has an end has reached it (loops are left alone). */
+export const animationsDone = (page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ).then(() => undefined),
+  );
+
+/**
+ * Resolves once the page has run the tasks it had queued, such as React's render and effects after
+ * a state change, so that a timer an effect arms is set before the test moves the clock.
+ */
+export const queuedWorkDone = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(undefined);
+        channel.port2.postMessage(null);
+      }),
+  );
+
 export async function shot(page, name) {
   mkdirSync(SHOTS, { recursive: true });
+  await animationsDone(page);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
