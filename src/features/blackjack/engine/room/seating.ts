@@ -1,7 +1,6 @@
 // A room's seats: a fresh room, finding a player's seat, sitting down and coming back.
 
 import { findLevel } from "../rules";
-import { SHOE_SIZE } from "../state";
 import { BjRoomRuleError } from "./errors";
 import { BJ_SEATS, type BjRoomPlayer, type BjRoomState, type BjSeat } from "./types";
 import { NO_BETS } from "./work";
@@ -15,7 +14,8 @@ export function newBjRoom(levelId: string): BjRoomState {
     deadline: null,
     dealer: [],
     holeDown: false,
-    shoe: { left: 0, size: SHOE_SIZE },
+    // No shoe opened yet: size 0 (the meter shows full until the first deal).
+    shoe: { left: 0, size: 0 },
     seats: Array.from({ length: BJ_SEATS }, () => null),
   };
 }
