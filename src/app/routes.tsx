@@ -46,6 +46,7 @@ const PokerRulesPage = lazy(async () => ({ default: (await rulesPages()).PokerRu
 const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).BlackjackRulesPage }));
 const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
 const PokerTable = lazy(() => import("../features/poker/online/PokerTable"));
+const BlackjackSolo = lazy(() => import("../features/blackjack/solo/BlackjackPage"));
 const clanPages = () => import("./pages/Placeholder");
 const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
   lazy(async () => {
@@ -89,7 +90,7 @@ export const ROUTES: RouteRecord[] = [
   },
   { path: "play/:code", page: PokerTable, place: "full", guarded: true },
   { path: "practice", page: PracticeTable, place: "full", guarded: false },
-  { path: "blackjack/solo", page: pending("blackjack-solo"), place: "full", guarded: false },
+  { path: "blackjack/solo", page: BlackjackSolo, place: "full", guarded: false },
   { path: "blackjack/t/:code", page: pending("blackjack-table"), place: "full", guarded: true },
 ];
 
