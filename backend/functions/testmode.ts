@@ -3,9 +3,14 @@
 //   {clock: {at: ms}} or {clock: {advance: ms}} or {clock: null}: the service clock (poker, SQL's
 //     private.clock_now()) reads that moment from now on, moves on by that much, or is the real clock again;
 //   {seed: n} or {seed: null}: poker deals and bots follow the seed, or the cryptographic source again;
-//   {sweep: true}: ends idle tables now.
+//   {sweep: true}: ends idle tables now;
+//   {bjShoe: {userId, cards}}: the player's solo blackjack shoe deals these cards next (then the rest of
+//     six decks, shuffled).
 // Answers {ok, serverNow, swept?}.
-import { readClock, TEST_CLOCK_KEY, TEST_SEED_KEY } from "./poker/clock.ts";
+import { newBlackjackState } from "../../src/features/blackjack/engine/index.ts";
+import { stackShoe, stackSoloShoe } from "./blackjack/testShoe.ts";
+import { randomFor, readClock, TEST_CLOCK_KEY, TEST_SEED_KEY } from "./poker/clock.ts";
+import { isRoomId } from "./poker/store.ts";
 import { sweepIdleTables } from "./poker/sweep.ts";
 import { type EdgeFunction, FunctionError } from "./types.ts";
 
@@ -43,6 +48,16 @@ const handler: EdgeFunction = async ({ body, db, settings }) => {
     if (b.seed !== null && !whole(b.seed))
       throw new FunctionError(400, "bad_request", "seed must be a whole number");
     await setKey(TEST_SEED_KEY, b.seed === null ? null : String(b.seed));
+  }
+  if ("bjShoe" in b) {
+    const asked = isRecord(b.bjShoe) ? b.bjShoe : {};
+    const clock = await readClock(db, settings);
+    const shoe = stackShoe(asked.cards, randomFor(clock, 0));
+    if (!shoe || !isRoomId(asked.userId))
+      throw new FunctionError(400, "bad_request", "bjShoe needs {userId, cards}");
+    const userId = asked.userId;
+    const done = await db.transaction((sql) => stackSoloShoe(sql, userId, shoe, newBlackjackState()));
+    if (!done) throw new FunctionError(400, "bad_request", "no such player");
   }
   const swept = b.sweep === true ? await sweepIdleTables(db) : undefined;
   const { now } = await readClock(db, settings);
