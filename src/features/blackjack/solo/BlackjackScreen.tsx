@@ -356,7 +356,7 @@ export function BlackjackScreen({ source }: { source: BlackjackSource }) {
                 {t("bj.clear")}
               </button>
               <button type="button" className="btn bj-x2" disabled={placed === 0} onClick={onDouble}>
-                ×{formatNumber(2)}
+                <span dir="ltr">×{formatNumber(2)}</span>
               </button>
               <button
                 type="button"
