@@ -98,7 +98,9 @@ describe("online solo blackjack", () => {
     const p = await openAs(browser, server, player, "/blackjack/solo", {
       lang: "fa",
       ...PHONE,
-      prepare: (page) => page.route("**/functions/v1/blackjack", (route) => route.abort()),
+      prepare: async (page) => {
+        await page.route("**/functions/v1/blackjack", (route) => route.abort());
+      },
     });
     await p.page.waitForSelector(".bj-gate");
     assert.equal(await p.page.textContent(".bj-gate .empty-title"), "نشد، دوباره امتحان کنید.");
