@@ -41,10 +41,6 @@ async function phone(lang: Lang): Promise<{ context: BrowserContext; page: Page 
 const shot = (page: Page, lang: Lang, name: string) =>
   page.screenshot({ path: `${SHOTS}/calc-${name}-${lang}.png` });
 
-async function toAct(page: Page): Promise<string | null> {
-  return page.getAttribute("[data-panel=action]", "data-to-act");
-}
-
 /** Waits for a dock panel to take taps (it ignores them for a moment after it shows). */
 const armed = (page: Page, panel: string) => page.waitForSelector(`[data-panel=${panel}][data-armed]`);
 

@@ -4,9 +4,9 @@ import { PGlite, type Transaction } from "@electric-sql/pglite";
 import pg from "pg";
 import { ensureDir } from "../server/settings.ts";
 import { runMigrations } from "./migrate.ts";
-import type { CallerOptions, Claims, Database, QueryResult, Sql } from "./types.ts";
+import type { CallerOptions, Claims, Database, ExecSql, QueryResult, Sql } from "./types.ts";
 
-export type { Claims, Database, Role, Sql } from "./types.ts";
+export type { Claims, Database, ExecSql, Role, Sql } from "./types.ts";
 
 export interface DatabaseSettings {
   dataDir: string | null;
@@ -56,11 +56,6 @@ async function insideTransaction<T>(db: object, fn: () => Promise<T>): Promise<T
   } finally {
     mark.open = false;
   }
-}
-
-/** Multi-statement SQL (migrations). */
-export interface ExecSql extends Sql {
-  exec(text: string): Promise<void>;
 }
 
 class PgliteDatabase implements Database {

@@ -14,6 +14,7 @@ import { createMailer, handleDevMail } from "./mail.ts";
 import { attachRealtime } from "./realtime/index.ts";
 import { handleRest } from "./rest/index.ts";
 import { createSchemaCache } from "./rest/schema.ts";
+import { createSessionCheck } from "./sessions.ts";
 import type { Settings } from "./settings.ts";
 import { handleSite } from "./site.ts";
 import { handleStorage } from "./storage/index.ts";
@@ -53,6 +54,16 @@ export function sendFailure(
   sendJson(res, 500, body, cors);
 }
 
+/** Whether the raw address decodes: every % starts a hex pair, and the bytes are UTF-8. */
+function wellEncoded(rawUrl: string): boolean {
+  try {
+    decodeURIComponent(rawUrl);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function tooOldBuild(req: IncomingMessage, settings: Settings): boolean {
   if (settings.minAppBuild <= 0) return false;
   const raw = req.headers["x-app-build"];
@@ -77,6 +88,7 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
     db,
     settings,
     mail: createMailer(db, settings),
+    sessions: await createSessionCheck(db),
     functions: await loadFunctions(),
     refreshSchema: () => schema.invalidate(),
   };
@@ -102,6 +114,15 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
       const functions = prefixed(path, "/functions/v1");
       const auth = prefixed(path, "/auth/v1");
       const storage = prefixed(path, "/storage/v1");
+      const service = rest ?? functions ?? auth ?? storage;
+      if (service !== null && !wellEncoded(req.url ?? "/")) {
+        throw new HttpError(
+          400,
+          "bad_request",
+          "The request address is not validly percent-encoded",
+          "PGRST100",
+        );
+      }
       if (rest !== null) {
         await handleRest(req, res, ctx, schema, rest, cors);
       } else if (functions !== null) {
@@ -133,6 +154,7 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
       if (closed) return;
       closed = true;
       await closeRealtime().catch(() => {});
+      await ctx.sessions.close();
       server.closeAllConnections?.();
       await new Promise<void>((resolve) => {
         if (!server.listening) resolve();

@@ -2,9 +2,9 @@ import { readdirSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { FunctionError } from "../functions/types.ts";
+import { claimsFromRequest } from "./caller.ts";
 import type { EdgeFunction, ServerContext } from "./context.ts";
 import { HttpError, readJson, sendJson } from "./http.ts";
-import { claimsFromRequest } from "./jwt.ts";
 
 const FUNCTIONS_DIR = new URL("../functions/", import.meta.url);
 const NAME = /^[a-z][a-z0-9_-]{0,62}$/;
@@ -47,7 +47,7 @@ export async function handleFunctions(
     if (!fn) throw new FunctionError(404, "not_found", "Function not found");
     let claims: Awaited<ReturnType<typeof claimsFromRequest>>;
     try {
-      claims = await claimsFromRequest(req, ctx.settings);
+      claims = await claimsFromRequest(req, ctx);
     } catch (e) {
       if (e instanceof HttpError) throw new FunctionError(e.status, e.error, e.message);
       throw e;

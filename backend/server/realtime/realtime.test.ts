@@ -35,6 +35,16 @@ async function realtimeClient(token?: string): Promise<SupabaseClient> {
   return c;
 }
 
+/** A realtime client of the service role (the only one allowed to broadcast). */
+function serviceRealtime(): SupabaseClient {
+  const c = createClient(t.url, t.serviceKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  clients.push(c);
+  return c;
+}
+
 async function user() {
   const u = await createTestUser(t);
   return { ...u, rt: await realtimeClient(u.token) };
@@ -237,7 +247,7 @@ describe("row changes", () => {
     await t.db.query("delete from public.rt_notes where owner = $1", [a.id]);
     await until(() => got.a.length === 1, "A's own delete");
     await settled();
-    const sender = a.rt.channel("del-done");
+    const sender = serviceRealtime().channel("del-done");
     expect(await subscribed(sender)).toBe("SUBSCRIBED");
     expect(await sender.send({ type: "broadcast", event: "done", payload: {} })).toBe("ok");
     await until(() => marks.length === 2, "the end mark");
@@ -414,21 +424,32 @@ describe("presence and broadcast", () => {
     await until(() => !chA.presenceState()[c.id], "C gone after disconnecting");
   });
 
-  it("relays broadcasts to the other members", async () => {
+  it("refuses broadcasts from players and the anonymous role, and relays the service role's", async () => {
     const a = await user();
     const b = await user();
+    const stranger = await realtimeClient();
+    const service = serviceRealtime();
     const got: unknown[] = [];
-    const chA = a.rt.channel("room:1");
-    const chB = b.rt
+    const listener = b.rt
       .channel("room:1")
       .on("broadcast", { event: "emote" }, ({ payload }) => got.push(payload));
-    const mine: unknown[] = [];
-    chA.on("broadcast", { event: "emote" }, ({ payload }) => mine.push(payload));
-    expect(await subscribed(chA)).toBe("SUBSCRIBED");
-    expect(await subscribed(chB)).toBe("SUBSCRIBED");
-    expect(await chA.send({ type: "broadcast", event: "emote", payload: { e: "wave" } })).toBe("ok");
-    await until(() => got.length === 1, "the broadcast");
-    expect(got[0]).toEqual({ e: "wave" });
-    expect(mine).toEqual([]);
+    expect(await subscribed(listener)).toBe("SUBSCRIBED");
+    const config = { config: { broadcast: { ack: true, self: true } } };
+    const senders = [
+      ["a player", a.rt.channel("room:1", config)],
+      ["the anonymous role", stranger.channel("room:1", config)],
+    ] as const;
+    for (const [who, channel] of senders) {
+      expect(await subscribed(channel), who).toBe("SUBSCRIBED");
+      expect(await channel.send({ type: "broadcast", event: "emote", payload: { from: who } }), who).toBe(
+        "error",
+      );
+    }
+    const official = service.channel("room:1", config);
+    expect(await subscribed(official)).toBe("SUBSCRIBED");
+    expect(await official.send({ type: "broadcast", event: "emote", payload: { e: "wave" } })).toBe("ok");
+    // The refused sends were answered before this one was sent: only the service role's arrives.
+    await until(() => got.length > 0, "the service role's broadcast");
+    expect(got).toEqual([{ e: "wave" }]);
   });
 });
