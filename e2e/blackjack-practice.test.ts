@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { before, describe, it } from "node:test";
-import { HUMAN_UA } from "./lib/browser";
 import { digits, phaseOf, playToEnd } from "./lib/blackjack";
+import { HUMAN_UA } from "./lib/browser";
 import { offlineEnv } from "./lib/offline";
 import { animationsDone } from "./lib/settle";
 
@@ -47,7 +47,9 @@ describe("practice blackjack without a backend", () => {
       assert.equal(await page.textContent(".bj-spot.spot-main .chipstack-amt"), digits("5,000", lang));
       for (let round = 1; round <= 2; round++) {
         await page.click(".bj-deal");
-        await page.waitForFunction(() => document.querySelector(".bj-screen")?.getAttribute("data-phase") !== "bet");
+        await page.waitForFunction(
+          () => document.querySelector(".bj-screen")?.getAttribute("data-phase") !== "bet",
+        );
         await playToEnd(page);
         await page.waitForSelector(".bj-result");
         assert.equal(await phaseOf(page), "done");

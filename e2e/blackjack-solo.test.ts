@@ -52,7 +52,9 @@ describe("online solo blackjack", () => {
 
       await p.page.reload();
       await p.page.waitForSelector(".bj-screen[data-phase=play]");
-      const cards = await p.page.$$eval(".bj-hand .pcard2.face", (els) => els.map((e) => e.getAttribute("aria-label")));
+      const cards = await p.page.$$eval(".bj-hand .pcard2.face", (els) =>
+        els.map((e) => e.getAttribute("aria-label")),
+      );
       assert.equal(cards.length, 2);
       assert.equal(await p.page.locator(".bj-dealer .pcard2.back").count(), 1, "the hole card stays down");
       await animationsDone(p.page);
@@ -60,7 +62,10 @@ describe("online solo blackjack", () => {
 
       const step = await stepOf(p.page);
       await p.page.click(".bj-move.m-hit");
-      await p.page.waitForFunction((s) => document.querySelector(".bj-screen")?.getAttribute("data-step") !== s, step);
+      await p.page.waitForFunction(
+        (s) => document.querySelector(".bj-screen")?.getAttribute("data-step") !== s,
+        step,
+      );
       assert.equal(await phaseOf(p.page), "done");
       await p.page.waitForSelector(".bj-result.up");
       assert.equal(await p.page.textContent(".bj-result .bj-net"), digits("+5K", lang));
@@ -72,7 +77,10 @@ describe("online solo blackjack", () => {
       // The statistics count the round.
       await p.page.click(`.bj-tools .icon-btn[aria-label="${lang === "en" ? "My stats" : "آمار من"}"]`);
       await p.page.waitForSelector(".bj-stats-grid");
-      assert.equal(await p.page.textContent(".st-won dd"), digits(lang === "en" ? "1 (100%)" : "1 (100٪)", lang));
+      assert.equal(
+        await p.page.textContent(".st-won dd"),
+        digits(lang === "en" ? "1 (100%)" : "1 (100٪)", lang),
+      );
       assert.equal(await p.page.textContent(".st-net dd"), digits("+5,000", lang));
       await p.page.screenshot({ path: `${SHOTS}/solo-stats-${lang}-${view.width}.png` });
       assert.deepEqual(p.errors, []);
@@ -88,7 +96,9 @@ describe("online solo blackjack", () => {
     assert.equal(await p.page.locator(".bj-tools .icon-btn").count(), 3);
     await p.page.click(".bj-chip.c4");
     await p.page.click(".bj-deal");
-    await p.page.waitForFunction(() => document.querySelector(".bj-screen")?.getAttribute("data-phase") !== "bet");
+    await p.page.waitForFunction(
+      () => document.querySelector(".bj-screen")?.getAttribute("data-phase") !== "bet",
+    );
     assert.equal(await bankOf(server, player), 30_000);
     await p.close();
   });

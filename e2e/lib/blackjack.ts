@@ -23,7 +23,10 @@ export async function playToEnd(page: Page): Promise<void> {
       const pick = await page.$(".bj-move.coach:not([disabled])");
       await (pick ?? (await page.$(".bj-move.m-stand")))?.click();
     }
-    await page.waitForFunction((s) => document.querySelector(".bj-screen")?.getAttribute("data-step") !== s, step);
+    await page.waitForFunction(
+      (s) => document.querySelector(".bj-screen")?.getAttribute("data-step") !== s,
+      step,
+    );
   }
 }
 
