@@ -47,6 +47,7 @@ const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).Bla
 const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
 const PokerTable = lazy(() => import("../features/poker/online/PokerTable"));
 const BlackjackSolo = lazy(() => import("../features/blackjack/solo/BlackjackPage"));
+const BlackjackTable = lazy(() => import("../features/blackjack/room/BjTableScreen"));
 const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
 const clanPages = () => import("./pages/Placeholder");
 const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
@@ -92,7 +93,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "play/:code", page: PokerTable, place: "full", guarded: true },
   { path: "practice", page: PracticeTable, place: "full", guarded: false },
   { path: "blackjack/solo", page: BlackjackSolo, place: "full", guarded: false },
-  { path: "blackjack/t/:code", page: pending("blackjack-table"), place: "full", guarded: true },
+  { path: "blackjack/t/:code", page: BlackjackTable, place: "full", guarded: true },
 ];
 
 function element(r: RouteRecord) {
