@@ -4,11 +4,12 @@
 //     private.clock_now()) reads that moment from now on, moves on by that much, or is the real clock again;
 //   {seed: n} or {seed: null}: poker deals and bots follow the seed, or the cryptographic source again;
 //   {sweep: true}: ends idle tables now;
-//   {bjShoe: {userId, cards}}: the player's solo blackjack shoe deals these cards next (then the rest of
-//     six decks, shuffled).
+//   {bjShoe: {userId, cards}} or {bjShoe: {roomId, cards}}: the player's solo blackjack shoe, or the
+//     blackjack room's, deals these cards next (then the rest of six decks, shuffled).
 // Answers {ok, serverNow, swept?}.
 import { newBlackjackState } from "../../src/features/blackjack/engine/index.ts";
-import { stackShoe, stackSoloShoe } from "./blackjack/testShoe.ts";
+import { sweepIdleRooms } from "./bjtable/sweep.ts";
+import { stackRoomShoe, stackShoe, stackSoloShoe } from "./blackjack/testShoe.ts";
 import { randomFor, readClock, TEST_CLOCK_KEY, TEST_SEED_KEY } from "./poker/clock.ts";
 import { isRoomId } from "./poker/store.ts";
 import { sweepIdleTables } from "./poker/sweep.ts";
@@ -53,13 +54,20 @@ const handler: EdgeFunction = async ({ body, db, settings }) => {
     const asked = isRecord(b.bjShoe) ? b.bjShoe : {};
     const clock = await readClock(db, settings);
     const shoe = stackShoe(asked.cards, randomFor(clock, 0));
-    if (!shoe || !isRoomId(asked.userId))
-      throw new FunctionError(400, "bad_request", "bjShoe needs {userId, cards}");
-    const userId = asked.userId;
-    const done = await db.transaction((sql) => stackSoloShoe(sql, userId, shoe, newBlackjackState()));
-    if (!done) throw new FunctionError(400, "bad_request", "no such player");
+    const { userId, roomId } = asked;
+    if (!shoe || !(isRoomId(userId) || isRoomId(roomId)))
+      throw new FunctionError(400, "bad_request", "bjShoe needs {userId or roomId, cards}");
+    const done = await db.transaction((sql) =>
+      isRoomId(userId)
+        ? stackSoloShoe(sql, userId, shoe, newBlackjackState())
+        : stackRoomShoe(sql, roomId as string, shoe),
+    );
+    if (!done) throw new FunctionError(400, "bad_request", "no such player or room");
   }
-  const swept = b.sweep === true ? await sweepIdleTables(db) : undefined;
+  const swept =
+    b.sweep === true
+      ? (await sweepIdleTables(db)) + (await sweepIdleRooms(db, await readClock(db, settings)))
+      : undefined;
   const { now } = await readClock(db, settings);
   return { ok: true, serverNow: now, ...(swept === undefined ? {} : { swept }) };
 };

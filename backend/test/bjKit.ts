@@ -79,3 +79,32 @@ export async function ledgerOf(t: TestServer, userId: string) {
   );
   return rows;
 }
+
+/** A room of that level opened by the host, who joins it watching; its code and id. */
+export async function openRoom(host: { client: SupabaseClient }, table = "bronze", isPublic = false) {
+  const created = await tableOk(host, { action: "create", table, isPublic });
+  const joined = await tableOk(host, { action: "join", code: created.code });
+  return { code: created.code!, roomId: joined.roomId! };
+}
+
+export async function roomRow(t: TestServer, roomId: string) {
+  const { rows } = await t.db.query<{ state: BjRoomState; status: string; updated_at: Date }>(
+    "select state, status, updated_at from public.bj_rooms where id = $1",
+    [roomId],
+  );
+  return rows[0];
+}
+
+/** The room's shoe deals these cards next. */
+export async function stackRoom(t: TestServer, roomId: string, cards: string[]) {
+  await testmode(t, { bjShoe: { roomId, cards } });
+}
+
+/** Moves the test clock just past the room's deadline. */
+export async function pastDeadline(t: TestServer, roomId: string) {
+  const { state } = await roomRow(t, roomId);
+  if (state.deadline === null) throw new Error("the room has no deadline");
+  const { serverNow } = await testmode(t, {});
+  if (state.deadline >= serverNow) await testmode(t, { clock: { advance: state.deadline - serverNow + 1 } });
+  return state;
+}

@@ -37,3 +37,12 @@ export async function stackSoloShoe(
   );
   return rows.length > 0;
 }
+
+/** Puts the shoe into the blackjack room's secret; false without such a room. */
+export async function stackRoomShoe(sql: Sql, roomId: string, shoe: string[]): Promise<boolean> {
+  const { rows } = await sql.query(
+    "update private.bj_room_secrets set secret = jsonb_set(secret, '{shoe}', $2::jsonb) where room_id = $1 returning room_id",
+    [roomId, JSON.stringify(shoe)],
+  );
+  return rows.length > 0;
+}
