@@ -1,6 +1,7 @@
 // Blackjack for the browser tests: stacked shoes through the service's test mode, and reading the
 // screens' state from their markers.
 import type { Page } from "playwright-core";
+import type { BjRoomState } from "../../src/features/blackjack/engine/room/types.ts";
 import type { TestServer } from "./backend";
 import { type Player, testmode } from "./pokerTables";
 
@@ -11,6 +12,40 @@ export async function stackSoloShoe(server: TestServer, player: Player, cards: s
 
 export const phaseOf = (page: Page) =>
   page.$eval(".bj-screen", (el) => el.getAttribute("data-phase") ?? "").catch(() => "");
+
+/** The room's shoe deals these cards next: each seat's first card in seat order, the up card, each
+ * seat's second card, the hole card, then the draws. */
+export async function stackRoomShoe(server: TestServer, roomId: string, cards: string[]): Promise<void> {
+  await testmode(server, { bjShoe: { roomId, cards } });
+}
+
+export async function roomByCode(
+  server: TestServer,
+  code: string,
+): Promise<{ id: string; state: BjRoomState }> {
+  const { rows } = await server.db.query<{ id: string; state: BjRoomState }>(
+    "select id, state from public.bj_rooms where code = $1",
+    [code],
+  );
+  if (!rows[0]) throw new Error(`no room ${code}`);
+  return rows[0];
+}
+
+/** A procedure called as the player from outside the page; a failure throws its message. */
+export async function rpc(
+  player: Player,
+  name: string,
+  args: Record<string, unknown> = {},
+): Promise<unknown> {
+  const { data, error } = await player.client.rpc(name, args);
+  if (error) throw new Error(error.message);
+  return data;
+}
+
+export async function befriend(a: Player, b: Player): Promise<void> {
+  await rpc(a, "send_friend_request", { p_username: b.name });
+  await rpc(b, "respond_friend_request", { p_user: a.id, p_accept: true });
+}
 
 /** Plays the round to its end: declines insurance, then takes the coach's pick or stands. */
 export async function playToEnd(page: Page): Promise<void> {

@@ -172,6 +172,7 @@ export function BjTableView({ source, code }: { source: BjRoomSource; code: stri
         })()
       : null;
 
+  const betPanel = canBet && !(phase === "done" && haveHands && !me?.credited);
   let controls: React.ReactNode;
   if (!me) {
     controls = (
@@ -216,7 +217,7 @@ export function BjTableView({ source, code }: { source: BjRoomSource; code: stri
         ) : null}
       </div>
     );
-  } else if (canBet && !(phase === "done" && haveHands && !me.credited)) {
+  } else if (betPanel) {
     controls = (
       <>
         {phase === "done" && me.hands.length > 0 ? <BjRoundResult seat={me} /> : null}
@@ -266,6 +267,8 @@ export function BjTableView({ source, code }: { source: BjRoomSource; code: stri
           <div className="bj-head-title">
             <span className={`stake-tag stake-${level.id}`}>{t(`stake.${level.id}`)}</span>
             <h1>{t("bj.title")}</h1>
+          </div>
+          <div className="bj-pills">
             <button
               type="button"
               className="bjt-code"
@@ -276,8 +279,6 @@ export function BjTableView({ source, code }: { source: BjRoomSource; code: stri
               <span dir="ltr">{code}</span>
               <Icon name="copy" size={12} />
             </button>
-          </div>
-          <div className="bj-pills">
             <span className="pill bj-limits" dir="ltr">
               {formatCompact(level.min)}–{formatCompact(level.max)}
             </span>
@@ -369,7 +370,7 @@ export function BjTableView({ source, code }: { source: BjRoomSource; code: stri
                 hand={hand}
                 active={myTurn && i === state.turn?.hand}
                 done={phase === "done"}
-                small={me.hands.length > 2}
+                small={me.hands.length > 2 || betPanel}
                 cardKeys={deal.keys.seats[mySeat]?.[i]}
                 fresh={deal.fresh}
               />
