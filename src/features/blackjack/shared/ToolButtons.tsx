@@ -2,7 +2,28 @@ import { useState } from "react";
 import { useLang } from "../../../i18n/LangProvider";
 import { setSoundOn, soundOn } from "../../../lib/sound/sound";
 import { Icon } from "../../../ui";
-import { SoundIcon } from "../../poker/table/SoundIcon";
+
+/** A bell while sound is on; the bell crossed out while it is off. */
+function BellIcon({ on }: { on: boolean }) {
+  return (
+    <svg
+      className="icon"
+      width={18}
+      height={18}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d="M6 17v-6a6 6 0 0 1 12 0v6l2 2H4zM10 21h4" />
+      {on ? null : <path d="M3 3l18 18" />}
+    </svg>
+  );
+}
 
 /** Flips the sound-effects setting. */
 export function SoundButton() {
@@ -20,7 +41,7 @@ export function SoundButton() {
         setOn(!on);
       }}
     >
-      <SoundIcon on={on} />
+      <BellIcon on={on} />
     </button>
   );
 }

@@ -20,10 +20,12 @@ function PracticeSolo() {
 
 /** Solo blackjack: online with the player's bank when signed in, else (or with `?practice`) practice. */
 export function BlackjackPage() {
-  const { ready, userId } = useAuth();
+  const { ready, userId, profile } = useAuth();
   const [query] = useSearchParams();
   if (!ready) return <SoloLoading />;
   const online = ONLINE_ENABLED && userId !== null && !query.has("practice");
+  // The level a fresh round opens at comes from the bank, so online play waits for the profile.
+  if (online && profile === null) return <SoloLoading />;
   // A different key per mode, so switching never carries one mode's state into the other.
   return online ? <OnlineSolo key={`online-${userId}`} /> : <PracticeSolo key="practice" />;
 }

@@ -9,12 +9,12 @@ import { BjTableView } from "../BjTableView";
 import type { BjRoomSource } from "../useBjRoom";
 import { hand, room, seat } from "./roomFixtures";
 
-const h = vi.hoisted(() => ({ chips: 100_000 }));
+const h = vi.hoisted(() => ({ chips: 100_000, sounds: [] as string[] }));
 vi.mock("../../../../lib/auth/AuthProvider", () => ({
   useAuth: () => ({ profile: { chips: h.chips, equipped: {} } }),
 }));
 vi.mock("../../../../lib/sound/sound", () => ({
-  play: () => {},
+  play: (cue: string) => h.sounds.push(cue),
   soundOn: () => false,
   setSoundOn: () => {},
 }));
@@ -57,6 +57,7 @@ const seats = (...list: Parameters<typeof seat>[]) =>
 
 beforeEach(() => {
   h.chips = 100_000;
+  h.sounds = [];
   window.history.replaceState(null, "", "/");
   localStorage.setItem("zarvino:lang", "en");
 });
@@ -163,5 +164,86 @@ describe("leaving", () => {
     await act(async () => fireEvent.click(document.querySelector("[data-back]") as Element));
     expect(watchLeave).toHaveBeenCalledTimes(1);
     expect(document.body.textContent).toContain("hub");
+  });
+});
+
+describe("the room's sounds", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("plays each new card once, 140 ms apart, the hole card's turn, and the turn coming to the player", () => {
+    vi.useFakeTimers();
+    const dealt = room({
+      phase: "playing",
+      round: 2,
+      step: 3,
+      dealer: ["9h"],
+      holeDown: true,
+      turn: { seat: 0, hand: 0 },
+      seats: seats(["a", { hands: [hand(["Ts", "6d"])] }], ["me", { hands: [hand(["5s", "5d"])] }]),
+    });
+    const view = render(page(<BjTableView source={source(dealt)} code="ABCD" />));
+    vi.advanceTimersByTime(5_000);
+    // What was on the table at the first view makes no sound.
+    expect(h.sounds).toEqual([]);
+
+    const hit = {
+      ...dealt,
+      step: 4,
+      seats: seats(
+        ["a", { hands: [hand(["Ts", "6d", "Kc"], { done: true, outcome: "bust" })] }],
+        ["me", { hands: [hand(["5s", "5d"])] }],
+      ),
+      turn: { seat: 1, hand: 0 },
+    };
+    view.rerender(page(<BjTableView source={source(hit)} code="ABCD" />));
+    expect(h.sounds).toEqual(["turn"]);
+    vi.advanceTimersByTime(0);
+    expect(h.sounds).toEqual(["turn", "card"]);
+    // The same state again, as a re-read brings it, plays nothing.
+    view.rerender(page(<BjTableView source={source(structuredClone(hit))} code="ABCD" />));
+    vi.advanceTimersByTime(1_000);
+    expect(h.sounds).toEqual(["turn", "card"]);
+
+    // The player doubles; the dealer turns the hole card and draws two.
+    const settled = {
+      ...hit,
+      step: 5,
+      phase: "done" as const,
+      turn: undefined,
+      dealer: ["9h", "3c", "2d", "4s"],
+      holeDown: false,
+      seats: seats(
+        ["a", { hands: [hand(["Ts", "6d", "Kc"], { done: true, outcome: "bust" })] }],
+        [
+          "me",
+          {
+            hands: [
+              hand(["5s", "5d", "Th"], {
+                done: true,
+                doubled: true,
+                outcome: "win",
+                paid: 4_000,
+                bet: 2_000,
+              }),
+            ],
+            staked: 2_000,
+            paid: 4_000,
+          },
+        ],
+      ),
+    };
+    view.rerender(page(<BjTableView source={source(settled)} code="ABCD" />));
+    expect(h.sounds).toEqual(["turn", "card", "flip"]);
+    vi.advanceTimersByTime(0);
+    expect(h.sounds).toEqual(["turn", "card", "flip", "card"]);
+    vi.advanceTimersByTime(139);
+    expect(h.sounds).toHaveLength(4);
+    vi.advanceTimersByTime(1);
+    expect(h.sounds).toHaveLength(5);
+    vi.advanceTimersByTime(140);
+    expect(h.sounds).toEqual(["turn", "card", "flip", "card", "card", "card"]);
+    vi.advanceTimersByTime(500);
+    expect(h.sounds.at(-1)).toBe("potWin");
+    view.unmount();
   });
 });
