@@ -2,10 +2,11 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
+import type { BjRoomState } from "../src/features/blackjack/engine/room/types.ts";
 import { startBackend, type TestServer } from "./lib/backend";
 import { befriend, digits, roomByCode, stackRoomShoe } from "./lib/blackjack";
 import { launchBrowser } from "./lib/browser";
-import { bankOf, openAs, pokerPlayer } from "./lib/pokerTables";
+import { bankOf, openAs, type Player, pokerPlayer, testmode } from "./lib/pokerTables";
 import { animationsDone } from "./lib/settle";
 
 const SHOTS = ".e2e/screens/blackjack";
@@ -25,6 +26,34 @@ after(async () => {
   await browser?.close();
   await server?.close();
 });
+
+/**
+ * Puts every deadline already set ten minutes further off on the service clock, so a slow machine
+ * never lets a betting window or a turn run out in the middle of a test.
+ */
+const holdDeadlines = () => testmode(server, { clock: { advance: -600_000 } });
+
+/** Moves the service clock past the room's deadline and ticks it from outside. */
+async function passDeadline(roomId: string, by: Player) {
+  const { rows } = await server.db.query<{ state: BjRoomState }>(
+    "select state from public.bj_rooms where id = $1",
+    [roomId],
+  );
+  const deadline = rows[0].state.deadline;
+  if (deadline === null) throw new Error("the room has no deadline");
+  const res = await fetch(`${server.url}/functions/v1/testmode`, {
+    method: "POST",
+    headers: {
+      "content-type": "application/json",
+      apikey: server.anonKey,
+      authorization: `Bearer ${server.anonKey}`,
+    },
+    body: JSON.stringify({}),
+  });
+  const { serverNow } = (await res.json()) as { serverNow: number };
+  if (deadline >= serverNow) await testmode(server, { clock: { advance: deadline - serverNow + 1 } });
+  await by.client.functions.invoke("bjtable", { body: { action: "tick", roomId } });
+}
 
 async function shot(page: Page, name: string) {
   await animationsDone(page, 3_000);
@@ -97,6 +126,7 @@ describe("a blackjack room", () => {
     await h.page.click(".bjt-betting .bj-chip.c0");
     await h.page.click(".bjt-betting .bj-deal");
     await waitPhase(h.page, "betting");
+    await holdDeadlines();
     await h.page.waitForSelector(".bjt-placed");
     assert.match((await h.page.textContent(".bjt-status")) ?? "", /^شرط‌هایتان را بگذارید · [۰-۹]+$/);
     await g.page.waitForSelector('.bjt-seat[data-seat="3"] .chipstack');
@@ -106,6 +136,7 @@ describe("a blackjack room", () => {
 
     // Everyone has bet: the cards go out at once and seat 1 plays first.
     await waitPhase(g.page, "playing");
+    await holdDeadlines();
     await g.page.waitForSelector(".bjt-status.mine");
     assert.match((await g.page.textContent(".bjt-status")) ?? "", /^Your turn · \d+$/);
     await h.page.waitForSelector(`.bjt-status:has-text("نوبت ${guest.name}")`);
@@ -113,6 +144,7 @@ describe("a blackjack room", () => {
     await shot(h.page, "room-waiting-turn-fa-390");
     await g.page.click(".bj-move.m-stand");
     await h.page.waitForSelector(".bjt-status.mine");
+    await holdDeadlines();
     await shot(h.page, "room-turn-fa-390");
     await h.page.click(".bj-move.m-hit");
 
@@ -148,7 +180,8 @@ describe("a blackjack room", () => {
     await read;
     assert.ok(served);
     await g.page.unroute("**/rest/v1/bj_rooms?*");
-    // The room moves on to the next round's waiting by its own tick.
+    // The room moves on to the next round's waiting once its results have been shown.
+    await passDeadline(done.id, host);
     await waitPhase(g.page, "waiting");
     await waitPhase(h.page, "waiting");
     const steps = await seenSteps(g.page);
@@ -164,6 +197,8 @@ describe("a blackjack room", () => {
 
 describe("the blackjack hub", () => {
   it("sends a visitor to sign in, and a player to quick play, the open list and a room by its code", async () => {
+    // The rooms are listed by the service clock's time of their last change: the real one here.
+    await testmode(server, { clock: null });
     const visitorContext = await browser.newContext({ serviceWorkers: "block", viewport: PHONE });
     const visitor = await visitorContext.newPage();
     await visitor.addInitScript(() => localStorage.setItem("zarvino:lang", "en"));
