@@ -1,0 +1,7 @@
+export const EN = {
+  "pl.return": "Back to table",
+} as const;
+
+export const FA: Record<keyof typeof EN, string> = {
+  "pl.return": "بازگشت به میز",
+};
