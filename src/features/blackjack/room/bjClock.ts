@@ -1,37 +1,14 @@
-// The blackjack rooms' server clock: an offset learnt from the serverNow of replies, set by the reply
-// with the lowest round trip so far. Kept apart from the poker tables' clock.
-let offset = 0;
-let bestRoundTrip = Number.POSITIVE_INFINITY;
+// The blackjack rooms' server clock, kept apart from the poker tables' clock.
+import { createServerClock } from "../../../lib/serverClock";
 
-/** Milliseconds for measuring round trips, immune to wall-clock jumps. */
-export function monotonicNow(): number {
-  return typeof performance !== "undefined" && typeof performance.now === "function"
-    ? performance.now()
-    : Date.now();
-}
+export { monotonicNow } from "../../../lib/serverClock";
+
+const clock = createServerClock();
 
 /** The server's time as this client best knows it. */
-export function bjServerNow(): number {
-  return Date.now() + offset;
-}
-
-/**
- * Learns from one reply sent at wall-clock `sentAt` that took `roundTrip` ms. A broken measurement
- * (not positive) or a slower trip than the best so far teaches nothing.
- */
-export function learnBjClock(sentAt: number, roundTrip: number, serverNow: unknown): void {
-  if (typeof serverNow !== "number" || !Number.isFinite(serverNow)) return;
-  if (!Number.isFinite(roundTrip) || roundTrip <= 0 || roundTrip > bestRoundTrip) return;
-  bestRoundTrip = roundTrip;
-  offset = serverNow - (sentAt + roundTrip / 2);
-}
-
-export function bjClockOffset(): number {
-  return offset;
-}
-
+export const bjServerNow = clock.now;
+/** Learns from one reply: wall-clock send time, monotonic round trip, the reply's serverNow. */
+export const learnBjClock = clock.learn;
+export const bjClockOffset = (): number => clock.read().offset;
 /** Back to the start-up state (tests). */
-export function resetBjClock(): void {
-  offset = 0;
-  bestRoundTrip = Number.POSITIVE_INFINITY;
-}
+export const resetBjClock = clock.reset;

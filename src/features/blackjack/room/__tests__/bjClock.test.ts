@@ -10,16 +10,19 @@ describe("the blackjack server clock", () => {
     expect(bjServerNow()).toBe(50_000);
   });
 
-  it("takes the offset from the reply with the lowest round trip so far", () => {
+  it("moves with a trip within 1.5 times the best so far, and ignores slower ones", () => {
     vi.useFakeTimers({ now: 100_000 });
     // Sent at 10,000, back 200 ms later: the server read 20,100 halfway.
     learnBjClock(10_000, 200, 20_100);
     expect(bjClockOffset()).toBe(10_000);
-    // A slower trip teaches nothing, even a little slower.
-    learnBjClock(11_000, 201, 99_999);
+    // 400 ms is more than 1.5 x 200: nothing learnt.
+    learnBjClock(11_000, 400, 99_999);
     expect(bjClockOffset()).toBe(10_000);
-    // An equal or faster one does.
-    learnBjClock(12_000, 50, 22_525);
+    // 300 ms is within it: the offset moves, the best stays 200.
+    learnBjClock(12_000, 300, 22_650);
+    expect(bjClockOffset()).toBe(10_500);
+    // 201 ms is within 1.5 x 200 as well.
+    learnBjClock(13_000, 201, 23_600.5);
     expect(bjClockOffset()).toBe(10_500);
     expect(bjServerNow()).toBe(110_500);
   });
