@@ -47,6 +47,7 @@ const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).Bla
 const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
 const PokerTable = lazy(() => import("../features/poker/online/PokerTable"));
 const PokerLobby = lazy(() => import("../features/poker/lobby/PokerLobby"));
+const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
 const clanPages = () => import("./pages/Placeholder");
 const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
   lazy(async () => {
@@ -62,7 +63,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "reset-password", page: ResetPasswordPage, place: "layout", guarded: true },
   { path: "play", page: PokerLobby, place: "layout", guarded: true },
   { path: "blackjack", page: pending("blackjack-hub"), place: "layout", guarded: false },
-  { path: "friends", page: pending("friends"), place: "layout", guarded: true },
+  { path: "friends", page: FriendsPage, place: "layout", guarded: true },
   { path: "leaderboard", page: pendingOnline("leaderboard"), place: "layout", guarded: false },
   { path: "shop", page: pending("shop"), place: "layout", guarded: true },
   { path: "profile", page: pending("profile"), place: "layout", guarded: true },
