@@ -46,9 +46,9 @@ async function runEngine(label: string) {
     const mine = await queryMyTables(me.client, me.id, Date.now());
     const open = await queryOpenTables(me.client, Date.now());
     console.log(`${label}: ${ROOMS} rooms, ${mine.length} of mine and ${open.length} open tables read`);
-    const peer = await measure(() =>
-      me.client.from("rooms").select("id, code, name, status, state").eq("id", oneId),
-    );
+    const peer = await measure(async () => {
+      await me.client.from("rooms").select("id, code, name, status, state").eq("id", oneId);
+    });
     row("peer: one room by id", peer, peer);
     row("my tables (containment)", await measure(() => queryMyTables(me.client, me.id, Date.now())), peer);
     row("open tables (public)", await measure(() => queryOpenTables(me.client, Date.now())), peer);

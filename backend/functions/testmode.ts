@@ -5,10 +5,16 @@
 //   {seed: n} or {seed: null}: poker deals and bots follow the seed, or the cryptographic source again;
 //   {sweep: true}: ends idle tables now;
 //   {dropPush: {userId, table, count}}: the user's next `count` realtime pushes of that table are not sent;
-//   {dropCards: {userId, count}}: the user's hole-card rows of the next `count` deals are not written.
-// A count of 0 ends the dropping.
+//   {dropCards: {userId, count}}: the user's hole-card rows of the next `count` deals are not written
+//     (a count of 0 ends the dropping);
+//   {bjShoe: {userId, cards}} or {bjShoe: {roomId, cards}}: the player's solo blackjack shoe, or the
+//     blackjack room's, deals these cards next (then the rest of six decks, shuffled).
 // Answers {ok, serverNow, swept?}.
-import { readClock, TEST_CLOCK_KEY, TEST_SEED_KEY } from "./poker/clock.ts";
+import { newBlackjackState } from "../../src/features/blackjack/engine/index.ts";
+import { sweepIdleRooms } from "./bjtable/sweep.ts";
+import { stackRoomShoe, stackShoe, stackSoloShoe } from "./blackjack/testShoe.ts";
+import { randomFor, readClock, TEST_CLOCK_KEY, TEST_SEED_KEY } from "./poker/clock.ts";
+import { isRoomId } from "./poker/store.ts";
 import { sweepIdleTables } from "./poker/sweep.ts";
 import { type EdgeFunction, FunctionError } from "./types.ts";
 
@@ -68,7 +74,24 @@ const handler: EdgeFunction = async ({ body, db, settings }) => {
       );
     await setKey(`test_drop_cards:${d.userId.toLowerCase()}`, d.count ? String(d.count) : null);
   }
-  const swept = b.sweep === true ? await sweepIdleTables(db) : undefined;
+  if ("bjShoe" in b) {
+    const asked = isRecord(b.bjShoe) ? b.bjShoe : {};
+    const clock = await readClock(db, settings);
+    const shoe = stackShoe(asked.cards, randomFor(clock, 0));
+    const { userId, roomId } = asked;
+    if (!shoe || !(isRoomId(userId) || isRoomId(roomId)))
+      throw new FunctionError(400, "bad_request", "bjShoe needs {userId or roomId, cards}");
+    const done = await db.transaction((sql) =>
+      isRoomId(userId)
+        ? stackSoloShoe(sql, userId, shoe, newBlackjackState())
+        : stackRoomShoe(sql, roomId as string, shoe),
+    );
+    if (!done) throw new FunctionError(400, "bad_request", "no such player or room");
+  }
+  const swept =
+    b.sweep === true
+      ? (await sweepIdleTables(db)) + (await sweepIdleRooms(db, await readClock(db, settings)))
+      : undefined;
   const { now } = await readClock(db, settings);
   return { ok: true, serverNow: now, ...(swept === undefined ? {} : { swept }) };
 };

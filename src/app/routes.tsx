@@ -47,6 +47,9 @@ const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).Bla
 const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
 const PokerTable = lazy(() => import("../features/poker/online/PokerTable"));
 const PokerLobby = lazy(() => import("../features/poker/lobby/PokerLobby"));
+const BlackjackSolo = lazy(() => import("../features/blackjack/solo/BlackjackPage"));
+const BlackjackTable = lazy(() => import("../features/blackjack/room/BjTableScreen"));
+const BlackjackHub = lazy(() => import("../features/blackjack/hub/BlackjackHub"));
 const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
 const clanPages = () => import("./pages/Placeholder");
 const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
@@ -62,7 +65,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "auth/google", page: GoogleCallbackPage, place: "layout", guarded: false },
   { path: "reset-password", page: ResetPasswordPage, place: "layout", guarded: true },
   { path: "play", page: PokerLobby, place: "layout", guarded: true },
-  { path: "blackjack", page: pending("blackjack-hub"), place: "layout", guarded: false },
+  { path: "blackjack", page: BlackjackHub, place: "layout", guarded: false },
   { path: "friends", page: FriendsPage, place: "layout", guarded: true },
   { path: "leaderboard", page: pendingOnline("leaderboard"), place: "layout", guarded: false },
   { path: "shop", page: pending("shop"), place: "layout", guarded: true },
@@ -91,8 +94,8 @@ export const ROUTES: RouteRecord[] = [
   },
   { path: "play/:code", page: PokerTable, place: "full", guarded: true },
   { path: "practice", page: PracticeTable, place: "full", guarded: false },
-  { path: "blackjack/solo", page: pending("blackjack-solo"), place: "full", guarded: false },
-  { path: "blackjack/t/:code", page: pending("blackjack-table"), place: "full", guarded: true },
+  { path: "blackjack/solo", page: BlackjackSolo, place: "full", guarded: false },
+  { path: "blackjack/t/:code", page: BlackjackTable, place: "full", guarded: true },
 ];
 
 function element(r: RouteRecord) {
