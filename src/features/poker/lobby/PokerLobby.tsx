@@ -4,14 +4,18 @@ import { useNavigate, useSearchParams } from "react-router";
 import { useLang } from "../../../i18n/LangProvider";
 import { useAuth } from "../../../lib/auth/AuthProvider";
 import { useVisiblePoll } from "../../../lib/useVisiblePoll";
+import { BlackjackStage } from "../../blackjack/BlackjackStage";
+import { useFriends } from "../../friends/FriendsContext";
 import { createOnlineTable } from "../online";
 import { pokerErrorCode } from "../source";
 import type { PokerStake } from "../stakes";
 import { CREATE_DEFAULTS, type CreateSettings, CreateSheet } from "./CreateSheet";
+import { FriendTableCard } from "./FriendTableCard";
 import { JoinSheet } from "./JoinSheet";
 import { readMyTables, readOpenTables } from "./lobbyReads";
 import {
   buildBotList,
+  friendsAtTables,
   isTableCode,
   LOBBY_POLL_MS,
   practicePath,
@@ -55,6 +59,8 @@ export default function PokerLobby() {
   const lists = useVisiblePoll(load, LOBBY_POLL_MS);
   const myTables = lists?.[0] ?? [];
   const openTables = lists ? lists[1] : null;
+  const { friends } = useFriends();
+  const friendTables = friendsAtTables(friends, myTables);
 
   const start = async (kind: Running) => {
     if (runningRef.current) return;
@@ -107,10 +113,13 @@ export default function PokerLobby() {
         </p>
       ) : null}
 
-      {myTables.length > 0 ? (
+      {myTables.length > 0 || friendTables.length > 0 ? (
         <section className="pl-return">
           {myTables.map((room) => (
             <MyTableCard key={room.id} room={room} />
+          ))}
+          {friendTables.map((friend) => (
+            <FriendTableCard key={friend.user_id} friend={friend} />
           ))}
         </section>
       ) : null}
@@ -135,6 +144,8 @@ export default function PokerLobby() {
           setSheet("friends");
         }}
       />
+
+      <BlackjackStage />
 
       {sheet === "quick" ? (
         <QuickSheet

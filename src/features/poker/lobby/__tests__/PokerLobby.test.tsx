@@ -17,6 +17,8 @@ vi.mock("../../../../lib/auth/AuthProvider", () => ({
   AuthProvider: ({ children }: { children: ReactNode }) => children,
   useAuth: () => ({ profile: { chips: h.chips }, userId: "me" }),
 }));
+vi.mock("../../../friends/FriendsContext", () => ({ useFriends: () => ({ friends: [] }) }));
+vi.mock("../../../blackjack/BlackjackStage", () => ({ BlackjackStage: () => null }));
 vi.mock("../../online", () => ({ createOnlineTable: (o: CreateTableOptions) => h.create(o) }));
 vi.mock("../lobbyReads", () => ({
   readMyTables: async () => [],
