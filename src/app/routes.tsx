@@ -46,6 +46,7 @@ const PokerRulesPage = lazy(async () => ({ default: (await rulesPages()).PokerRu
 const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).BlackjackRulesPage }));
 const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
 const PokerTable = lazy(() => import("../features/poker/online/PokerTable"));
+const PokerLobby = lazy(() => import("../features/poker/lobby/PokerLobby"));
 const BlackjackSolo = lazy(() => import("../features/blackjack/solo/BlackjackPage"));
 const BlackjackTable = lazy(() => import("../features/blackjack/room/BjTableScreen"));
 const BlackjackHub = lazy(() => import("../features/blackjack/hub/BlackjackHub"));
@@ -63,7 +64,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "auth/callback", page: AuthCallbackPage, place: "layout", guarded: false },
   { path: "auth/google", page: GoogleCallbackPage, place: "layout", guarded: false },
   { path: "reset-password", page: ResetPasswordPage, place: "layout", guarded: true },
-  { path: "play", page: pending("poker-lobby"), place: "layout", guarded: true },
+  { path: "play", page: PokerLobby, place: "layout", guarded: true },
   { path: "blackjack", page: BlackjackHub, place: "layout", guarded: false },
   { path: "friends", page: FriendsPage, place: "layout", guarded: true },
   { path: "leaderboard", page: pendingOnline("leaderboard"), place: "layout", guarded: false },
