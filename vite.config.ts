@@ -1,13 +1,35 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type ProxyOptions } from "vite";
 
-// Set by `npm run dev`: the backend that Vite's dev server sits in front of.
+// Set by `npm run dev`: the backend that Vite's dev server sits in front of. Only the backend's own
+// paths go to it: the app has pages of its own under /auth (the sign-in callback, Google's return).
 const backend = process.env.ZARVINO_BACKEND_URL;
-const BACKEND_PATHS = ["/rest", "/auth", "/storage", "/functions", "/geo", "/__dev"];
+const BACKEND_PATHS = [
+  "/rest/v1",
+  "/auth/v1",
+  "/storage/v1",
+  "/functions/v1",
+  "/geo",
+  "/downloads/latest.json",
+];
+/** Matches the path itself and anything below it, not a longer name that shares its start. */
+const pathPattern = (p: string) => `^${p.replace(/[.]/g, "\\.")}(?:[/?]|$)`;
 const proxy: Record<string, ProxyOptions> | undefined = backend
   ? {
-      ...Object.fromEntries(BACKEND_PATHS.map((p) => [p, { target: backend, changeOrigin: false }])),
-      "/realtime": { target: backend, ws: true, changeOrigin: false },
+      ...Object.fromEntries(
+        BACKEND_PATHS.map((p) => [pathPattern(p), { target: backend, changeOrigin: false }]),
+      ),
+      [pathPattern("/realtime/v1")]: { target: backend, ws: true, changeOrigin: false },
+      // The mailbox holds sign-in codes: the dev server's own CORS answer must not open it to other
+      // local pages either.
+      [pathPattern("/__dev/mail")]: {
+        target: backend,
+        changeOrigin: false,
+        configure: (p) =>
+          p.on("proxyRes", (_answer, _req, res) => {
+            for (const h of res.getHeaderNames()) if (h.startsWith("access-control-")) res.removeHeader(h);
+          }),
+      },
     }
   : undefined;
 

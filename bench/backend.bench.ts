@@ -1,10 +1,12 @@
 // Backend latency through the real client library: a signed-in single-row select, a procedure that updates
-// one row, and a realtime row change from the update to the subscriber's callback.
+// one row, a realtime row change from the update to the subscriber's callback, and the same select while
+// one client floods password sign-ins for unknown addresses (50 at a time, wave after wave).
 // PGlite always; PostgreSQL too when DATABASE_URL is set.
 import { existsSync } from "node:fs";
+import { Worker } from "node:worker_threads";
 import type { RealtimeChannel } from "@supabase/supabase-js";
 import { installRestFixture } from "../backend/test/fixtures.ts";
-import { createTestUser, startTestServer, type TestServer } from "../backend/test/harness.ts";
+import { createTestUser, startTestServer, type TestServer, type TestUser } from "../backend/test/harness.ts";
 
 const PROFILE_COLUMNS =
   "id, username, avatar, coins, chips, rating, peak_rating, matches_played, wins, top3, hands_played, hands_won, biggest_pot, xp, app_bonus_at, tutorial_at, photo_unlocked_at, equipped, last_daily, daily_streak, created_at, news_emails, email_lang";
@@ -16,7 +18,13 @@ function percentile(sorted: number[], p: number): number {
   return sorted[i];
 }
 
-async function measure(runs: number, fn: () => Promise<void>): Promise<{ p50: number; p95: number }> {
+interface Timing {
+  p50: number;
+  p95: number;
+  max: number;
+}
+
+async function measure(runs: number, fn: () => Promise<void>): Promise<Timing> {
   for (let i = 0; i < WARMUP; i++) await fn();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -25,14 +33,14 @@ async function measure(runs: number, fn: () => Promise<void>): Promise<{ p50: nu
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
-  return { p50: percentile(times, 50), p95: percentile(times, 95) };
+  return { p50: percentile(times, 50), p95: percentile(times, 95), max: times[times.length - 1] };
 }
 
-function row(label: string, r: { p50: number; p95: number } | string) {
-  if (typeof r === "string") console.log(`  ${label.padEnd(38)} ${r}`);
+function row(label: string, r: Timing | string) {
+  if (typeof r === "string") console.log(`  ${label.padEnd(44)} ${r}`);
   else
     console.log(
-      `  ${label.padEnd(38)} p50 ${r.p50.toFixed(2).padStart(7)} ms   p95 ${r.p95.toFixed(2).padStart(7)} ms`,
+      `  ${label.padEnd(44)} p50 ${r.p50.toFixed(2).padStart(7)} ms   p95 ${r.p95.toFixed(2).padStart(7)} ms   max ${r.max.toFixed(1).padStart(7)} ms`,
     );
 }
 
@@ -78,6 +86,68 @@ async function realtimeLatency(t: TestServer, userId: string, token: string) {
   }
 }
 
+const FLOOD_WAVE = 50;
+
+/**
+ * Latency of requests sent at a steady pace whatever the answers do (a stalled server shows in every
+ * request sent while it stalls, not only in the one a sequential loop happens to be waiting on).
+ */
+async function measurePaced(runs: number, everyMs: number, fn: () => Promise<void>): Promise<Timing> {
+  const times: number[] = [];
+  const started: Promise<void>[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    started.push(fn().then(() => void times.push(performance.now() - start)));
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
+  await Promise.all(started);
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 50), p95: percentile(times, 95), max: times[times.length - 1] };
+}
+
+// The attacker runs on a thread of its own, as a client on another machine would: its own work must
+// not slow the server's event loop. It sends the client library's password sign-in request, 50 at a
+// time, wave after wave, until told to stop, then reports how the requests were answered.
+const ATTACKER = `
+const { parentPort, workerData } = require("node:worker_threads");
+const { url, anonKey, wave } = workerData;
+let stop = false;
+parentPort.on("message", () => { stop = true; });
+(async () => {
+  const answers = {};
+  let n = 0;
+  while (!stop) {
+    const replies = await Promise.all(Array.from({ length: wave }, () =>
+      fetch(url + "/auth/v1/token?grant_type=password", {
+        method: "POST",
+        headers: { apikey: anonKey, "Content-Type": "application/json" },
+        body: JSON.stringify({ email: "nobody" + ++n + "@example.com", password: "guess-1234" }),
+      }).then(async (r) => { await r.arrayBuffer(); return String(r.status); }, () => "failed")));
+    for (const r of replies) answers[r] = (answers[r] ?? 0) + 1;
+  }
+  parentPort.postMessage(answers);
+})();
+`;
+
+/** The select's latency while sign-in waves run; also how the flood's sign-ins were answered. */
+async function restDuringFlood(t: TestServer, u: TestUser) {
+  const attacker = new Worker(ATTACKER, {
+    eval: true,
+    workerData: { url: t.url, anonKey: t.anonKey, wave: FLOOD_WAVE },
+  });
+  const report = new Promise<Record<string, number>>((resolve) => attacker.once("message", resolve));
+  try {
+    const timing = await measurePaced(RUNS * 2, 10, async () => {
+      const { error } = await u.client.from("profiles").select(PROFILE_COLUMNS).eq("id", u.id).single();
+      if (error) throw new Error(error.message);
+    });
+    attacker.postMessage("stop");
+    return { timing, answers: new Map(Object.entries(await report)) };
+  } finally {
+    await attacker.terminate();
+  }
+}
+
 async function runEngine(label: string) {
   const t = await startTestServer();
   try {
@@ -98,6 +168,17 @@ async function runEngine(label: string) {
         if (error) throw new Error(error.message);
       }),
     );
+    row(
+      "select sent every 10 ms, quiet",
+      await measurePaced(RUNS, 10, async () => {
+        const { error } = await u.client.from("profiles").select(PROFILE_COLUMNS).eq("id", u.id).single();
+        if (error) throw new Error(error.message);
+      }),
+    );
+    const flood = await restDuringFlood(t, u);
+    row(`same, during a sign-in flood (${FLOOD_WAVE} at once)`, flood.timing);
+    const answered = [...flood.answers].map(([status, n]) => `${n} × ${status}`).join(", ");
+    row("  flood sign-ins answered", answered);
     if (existsSync(new URL("../backend/server/realtime/index.ts", import.meta.url))) {
       row("realtime change, update -> callback", await realtimeLatency(t, u.id, u.token));
     } else {

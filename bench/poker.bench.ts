@@ -1,4 +1,5 @@
-// Hand evaluators side by side on the same random seven-card hands, and the time of one hard bot decision.
+// Hand evaluators side by side on the same random seven-card hands, and the time of a hard bot's
+// decision with the random source the app uses.
 import { createRequire } from "node:module";
 import { evaluate as pokertoolsEvaluate } from "@pokertools/evaluator";
 import {
@@ -6,17 +7,12 @@ import {
   cardCode,
   chooseBotMove,
   evaluateHand,
-  makeTableSettings,
   newDeck,
-  newTable,
   scoreCodes,
+  secureRandom,
   seededRandom,
-  sitDown,
-  startTable,
-  type TableSecret,
-  type TableState,
-  takeTurn,
 } from "../src/features/poker/engine/index.ts";
+import { botSpots, SPOT_SEATS, SPOT_STREETS } from "./botSpots.ts";
 
 const require = createRequire(import.meta.url);
 const phe = require("phe") as { evaluateCardsFast(cards: string[]): number };
@@ -93,30 +89,6 @@ function fmt(n: number): string {
   return Math.round(n).toLocaleString("en-US");
 }
 
-function flopTable(random: () => number): { state: TableState; secret: TableSecret; seat: number } {
-  const bot = (level: "hard" | "normal", name: string) => ({
-    userId: null,
-    bot: level,
-    name,
-    avatar: `bot:${level}`,
-    rating: 1000,
-    frame: null,
-  });
-  let state = newTable(makeTableSettings({ maxSeats: 4 }), "me");
-  for (let i = 0; i < 4; i++) state = sitDown(state, i, bot("normal", `Bot ${i}`));
-  let table = startTable(state, 0, random);
-  while (table.state.street === "preflop") {
-    table = takeTurn(table.state, table.secret, table.state.toAct!, { type: "call" }, 0, random);
-    if (table.state.street === "preflop" && table.state.toAct === table.state.bbSeat) {
-      table = takeTurn(table.state, table.secret, table.state.toAct!, { type: "check" }, 0, random);
-    }
-  }
-  // the hard bot is whoever opens the flop
-  const flop = table.state;
-  flop.seats[flop.toAct!]!.bot = "hard";
-  return { state: flop, secret: table.secret, seat: flop.toAct! };
-}
-
 export async function run(): Promise<void> {
   const hands = randomHands(HANDS, seededRandom(7));
   const codes = hands.map((h) => h.map(cardCode));
@@ -163,27 +135,33 @@ export async function run(): Promise<void> {
   line(scoreOnly);
   line(tools, `   scoreCodes is ${ratio(scoreOnly, tools)} (target 1.0x)`);
 
-  const peers = [pheFast, solver, tools];
-  console.log("Ratios to each peer (ours / peer, median then best):");
-  for (const c of [ours, scoreOnly]) {
+  // Like against like only: card strings against card strings, integer codes against integer codes.
+  console.log("Ratios to each peer of the same input (ours / peer, median then best):");
+  for (const [c, peers] of [
+    [ours, [pheFast, solver]],
+    [scoreOnly, [tools]],
+  ] as const) {
     const cells = peers.map(
       (p) => `${p.name.split(" ")[0]} ${(mid(c) / mid(p)).toFixed(2)}x ${(best(c) / best(p)).toFixed(2)}x`,
     );
     console.log(`  ${c.name.padEnd(24)}${cells.join("   ")}`);
   }
 
-  const random = seededRandom(11);
-  const { state, secret, seat } = flopTable(random);
+  const spots = botSpots();
   const times: number[] = [];
-  for (let i = 0; i < 20; i++) chooseBotMove(state, secret.holes[seat], seat, random);
-  for (let i = 0; i < 300; i++) {
-    const start = performance.now();
-    chooseBotMove(state, secret.holes[seat], seat, random);
-    times.push(performance.now() - start);
+  for (const spot of spots) chooseBotMove(spot.state, spot.holes, spot.seat, secureRandom);
+  for (let pass = 0; pass < 10; pass++) {
+    for (const spot of spots) {
+      const start = performance.now();
+      chooseBotMove(spot.state, spot.holes, spot.seat, secureRandom);
+      times.push(performance.now() - start);
+    }
   }
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
-  console.log("Hard bot decision on the flop, 3 opponents (300 decisions):");
+  console.log(
+    `Hard bot decision with secureRandom, ${spots.length} spots (${SPOT_SEATS.join(", ")} seats x ${SPOT_STREETS.join(", ")}), ${times.length} decisions:`,
+  );
   console.log(
     `  chooseBotMove median      ${median.toFixed(3).padStart(9)} ms   p95 ${times[Math.floor(times.length * 0.95)].toFixed(3)} ms (target under 5 ms)`,
   );

@@ -1,66 +1,50 @@
-// A hard bot's flop decision with three opponents: the work the practice table's worker does per
-// request (the message copy of the state and the policy), at the median and the 95th percentile.
-import { chooseBotMove, type TableSecret, type TableState } from "../src/features/poker/engine/index.ts";
-import { stepDeadline, takeTurn } from "../src/features/poker/practice/engineApi.ts";
-import { buildPracticeTable, parsePracticeQuery } from "../src/features/poker/practice/practiceOptions.ts";
-import { seededRandom } from "../src/features/poker/practice/practiceRandom.ts";
+// The practice table's worker as the app runs it: a hard bot's decision (the message copy of the
+// request and the policy) drawing from the app's random source, on tables of 2 to 9 seats and on
+// every street, beside the former one-call-per-number source and the seeded one.
+import {
+  botSpots,
+  median,
+  percentile,
+  RANDOM_SOURCES,
+  raceSources,
+  SPOT_SEATS,
+  SPOT_STREETS,
+} from "./botSpots.ts";
 
-const RUNS = 400;
+const PASSES = 15;
 
-/** A hand played to the flop with four players in (everyone calls, the big blind checks). */
-function flopState(seed: number): { state: TableState; secret: TableSecret; seat: number } {
-  const random = seededRandom(seed);
-  let { state, secret } = buildPracticeTable(
-    parsePracticeQuery("?bots=hard,hard,hard", null, "You"),
-    0,
-    random,
-  );
-  const calling = () => ({ type: "call" as const });
-  for (let guard = 0; guard < 20 && state.street === "preflop" && secret; guard++) {
-    const seat = state.toAct;
-    if (seat === null) break;
-    if (seat === 0) {
-      const move = state.seats[0]!.streetBet < state.currentBet ? calling() : { type: "check" as const };
-      ({ state, secret } = takeTurn(state, secret, 0, move, 0, random));
-    } else {
-      const policy = () =>
-        state.seats[seat]!.streetBet < state.currentBet ? calling() : { type: "check" as const };
-      const step = stepDeadline(state, secret, state.deadline ?? 0, random, policy);
-      state = step.state;
-      secret = step.secret as TableSecret;
-    }
-  }
-  return { state, secret: secret as TableSecret, seat: state.toAct ?? 1 };
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-}
+const ms = (n: number) => `${n.toFixed(3)} ms`;
 
 export async function run(): Promise<void> {
-  const samples: number[] = [];
-  const policyOnly: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { state, secret, seat } = flopState(1000 + i);
-    const random = seededRandom(i);
-    const t0 = performance.now();
-    const copy = structuredClone({ id: i + 1, state, holes: secret.holes[seat], seat });
-    const t1 = performance.now();
-    chooseBotMove(copy.state, copy.holes, copy.seat, random);
-    const t2 = performance.now();
-    samples.push(t2 - t0);
-    policyOnly.push(t2 - t1);
+  const spots = botSpots();
+  const times = raceSources(spots, RANDOM_SOURCES, PASSES);
+  const [app, before, seeded] = RANDOM_SOURCES.map((s) => times.get(s.name)!);
+  console.log(
+    `hard bot, request = structuredClone + chooseBotMove, ${spots.length} spots (${SPOT_SEATS.join(", ")} seats x ${SPOT_STREETS.join(", ")}), ${PASSES} passes, sources in rotating order`,
+  );
+  console.log(`${"random source".padEnd(40)}${"median".padStart(12)}${"p95".padStart(12)}`);
+  for (const s of RANDOM_SOURCES) {
+    const list = times.get(s.name)!;
+    console.log(
+      `  ${s.name.padEnd(38)}${ms(median(list)).padStart(12)}${ms(percentile(list, 0.95)).padStart(12)}`,
+    );
   }
-  const sample = flopState(1000).state;
-  const street = sample.street;
-  const opponents = sample.seats.filter((s) => s?.inHand && !s.folded).length - 1;
-  samples.sort((a, b) => a - b);
-  policyOnly.sort((a, b) => a - b);
-  console.log(`hard bot, ${street}, ${opponents} opponents, ${RUNS} decisions`);
   console.log(
-    `  request (copy + policy): median ${percentile(samples, 0.5).toFixed(3)} ms, p95 ${percentile(samples, 0.95).toFixed(3)} ms (target: median < 5 ms)`,
+    `  the app's source is ${(median(before) / median(app)).toFixed(1)}x faster than before (median); ` +
+      `${(median(app) / median(seeded)).toFixed(2)}x the seeded source's time (target: median < 5 ms)`,
   );
-  console.log(
-    `  policy alone:            median ${percentile(policyOnly, 0.5).toFixed(3)} ms, p95 ${percentile(policyOnly, 0.95).toFixed(3)} ms`,
-  );
+  console.log("By street, the app's source (median over the table sizes):");
+  for (const street of SPOT_STREETS) {
+    const list = spots.flatMap((spot, i) =>
+      spot.street === street ? app.filter((_, k) => k % spots.length === i) : [],
+    );
+    console.log(`  ${street.padEnd(10)}${ms(median(list)).padStart(12)}`);
+  }
+  console.log("By table size, the app's source (median over the streets):");
+  for (const seats of SPOT_SEATS) {
+    const list = spots.flatMap((spot, i) =>
+      spot.seats === seats ? app.filter((_, k) => k % spots.length === i) : [],
+    );
+    console.log(`  ${`${seats} seats`.padEnd(10)}${ms(median(list)).padStart(12)}`);
+  }
 }

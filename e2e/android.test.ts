@@ -3,8 +3,11 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { offlineEnv } from "./lib/offline";
+import { goAllIn, openPractice, playUntil } from "./lib/practice";
 
 const env = offlineEnv();
+// Heads-up against a normal bot, the player all-in every turn: the match ends within a few hands.
+const MATCH_SEED = 1;
 
 type Bridge = {
   calls: { plugin: string; method: string; options: Record<string, unknown> | null }[];
@@ -48,9 +51,13 @@ describe("Android shell", () => {
 
   it("opens a deep link as an in-app route", async () => {
     const { page, context } = await openApp("/");
+    const length = await page.evaluate(() => history.length);
     await bridge(page, (b) => b.openUrl("https://zarvino.app/rules/poker?x=1#frag"));
-    await page.waitForURL(/\/rules\/poker\?x=1$/);
-    await page.waitForSelector('[data-page="poker-rules"], .rules-page, main');
+    await page.waitForSelector('[data-layout] [data-page="poker-rules"]');
+    const url = new URL(page.url());
+    assert.equal(url.origin, env.site.url, "the link opens inside the app, not at its own host");
+    assert.equal(`${url.pathname}${url.search}${url.hash}`, "/rules/poker?x=1");
+    assert.equal(await page.evaluate(() => history.length), length, "it takes the place of the entry");
     await context.close();
   });
 
@@ -64,6 +71,8 @@ describe("Android shell", () => {
       await bridge(page, (b) => b.back(false));
       await page.waitForSelector(".flash-toast");
       assert.equal((await page.textContent(".flash-toast"))?.trim(), hint);
+      assert.equal(new URL(page.url()).pathname, "/", "the first press stays at home");
+      assert.equal(await bridge(page, (b) => b.calls.filter((c) => c.method === "minimizeApp").length), 0);
       await context.close();
     });
   }
@@ -76,7 +85,52 @@ describe("Android shell", () => {
     });
     await page.waitForSelector("[data-page=not-found]");
     await bridge(page, (b) => b.back(true));
-    await page.waitForFunction(() => window.location.pathname === "/");
+    await page.waitForSelector("[data-layout] [data-page=home]");
+    assert.equal(new URL(page.url()).pathname, "/");
+    await context.close();
+  });
+});
+
+describe("Android back on the practice table", () => {
+  const listening = (page: Page) =>
+    page.waitForFunction(() =>
+      (window as unknown as { __fakeBridge: Bridge }).__fakeBridge.listening("App", "backButton"),
+    );
+
+  it("closes the rules dialog and nothing else", async () => {
+    const { page, context } = await openPractice(env.browser, env.site.url, "?bots=normal", {
+      seed: 2,
+      worker: "block",
+      clock: true,
+      lang: "en",
+      native: true,
+    });
+    await listening(page);
+    await page.click("button[aria-label='Poker rules']");
+    await page.waitForSelector(".modal-backdrop");
+    await bridge(page, (b) => b.back(true));
+    await page.waitForSelector(".modal-backdrop", { state: "detached" });
+    await page.clock.runFor(2000);
+    assert.equal(await page.$(".modal-backdrop"), null, "no leave dialog opened behind it");
+    assert.equal(new URL(page.url()).pathname, "/practice");
+    await context.close();
+  });
+
+  it("leaves the match result, which Escape does not close, open on the table", async () => {
+    const { page, context } = await openPractice(env.browser, env.site.url, "?bots=normal", {
+      seed: MATCH_SEED,
+      worker: "block",
+      clock: true,
+      lang: "en",
+      native: true,
+    });
+    await listening(page);
+    assert.ok(await playUntil(page, goAllIn, async () => (await page.$(".match-over")) !== null));
+    await bridge(page, (b) => b.back(true));
+    await bridge(page, (b) => b.back(true));
+    await page.clock.runFor(2000);
+    assert.equal(new URL(page.url()).pathname, "/practice");
+    assert.ok(await page.isVisible(".match-over"));
     await context.close();
   });
 });

@@ -400,9 +400,16 @@ describe("referral", () => {
       friends.rows.map((r) => r.status),
       ["accepted"],
     );
-    // Signing in again claims nothing more.
+    // Signing in again claims nothing more. A claim would be asked for before the profile read
+    // that the returning session starts, so none is sent once that read is answered.
+    const claimsSent: string[] = [];
+    page.on("request", (req) => {
+      if (req.url().includes("/rpc/claim_referral")) claimsSent.push(req.url());
+    });
+    const profileRead = page.waitForResponse((res) => res.url().includes("/rest/v1/profiles"));
     await page.reload();
-    await page.waitForTimeout(300);
+    await profileRead;
+    assert.deepEqual(claimsSent, []);
     const claims = await site.server.db.query(
       "select 1 from private.referrals r join auth.users u on u.id = r.invitee where u.email = $1",
       [email],
@@ -426,8 +433,10 @@ describe("screens", () => {
       await page.locator(".field-error").first().waitFor();
       await page.screenshot({ path: `e2e/shots/auth-login-errors-${lang}-390.png`, fullPage: true });
       await page.locator(".auth-card > .auth-link").click();
+      await page.locator(".auth-card > .auth-back").waitFor();
       await page.screenshot({ path: `e2e/shots/auth-forgot-${lang}-390.png`, fullPage: true });
       await page.locator(".auth-card > .auth-link").click();
+      await page.locator('input[name="password"]').waitFor();
       const address = newAddress(`shot${lang}`);
       await fillForm(page, address, PASSWORD);
       await page.locator('input[name="code"]').waitFor();

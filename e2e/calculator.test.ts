@@ -4,6 +4,7 @@ import { before, describe, it } from "node:test";
 import type { BrowserContext, Page } from "playwright-core";
 import { extractText, getDocumentProxy } from "unpdf";
 import { offlineEnv } from "./lib/offline";
+import { animationsDone } from "./lib/settle";
 
 const env = offlineEnv();
 const SHOTS = "e2e/shots";
@@ -39,10 +40,6 @@ async function phone(lang: Lang): Promise<{ context: BrowserContext; page: Page 
 
 const shot = (page: Page, lang: Lang, name: string) =>
   page.screenshot({ path: `${SHOTS}/calc-${name}-${lang}.png` });
-
-async function toAct(page: Page): Promise<string | null> {
-  return page.getAttribute("[data-panel=action]", "data-to-act");
-}
 
 /** Waits for a dock panel to take taps (it ignores them for a moment after it shows). */
 const armed = (page: Page, panel: string) => page.waitForSelector(`[data-panel=${panel}][data-armed]`);
@@ -184,13 +181,13 @@ for (const lang of ["en", "fa"] as const) {
       // The poker rules, with this game's blinds.
       await page.click(".calc-tab[data-nav=rules]");
       await page.waitForSelector(".rules-modal");
-      await page.waitForTimeout(400); // the dialog's opening animation
+      await animationsDone(page); // the dialog's opening animation
       await shot(page, lang, "rules");
       await page.keyboard.press("Escape");
       await page.waitForSelector("[role=dialog]", { state: "detached" });
       await page.click('[data-manage="Bo"]');
       await page.waitForSelector(".calc-pm");
-      await page.waitForTimeout(400); // the dialog's opening animation
+      await animationsDone(page); // the dialog's opening animation
       await shot(page, lang, "player");
       await page.keyboard.press("Escape");
       await page.waitForSelector(".calc-pm", { state: "detached" });

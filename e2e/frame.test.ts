@@ -22,6 +22,31 @@ async function open(
 const htmlLang = (page: Page) =>
   page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
 
+type GeoCalls = { asked: number; settled: number };
+
+/** Counts the page's country lookups, and those whose reply the page has had. */
+const countGeoCalls = (page: Page) =>
+  page.addInitScript(() => {
+    const geo: GeoCalls = { asked: 0, settled: 0 };
+    (window as unknown as { __geo: GeoCalls }).__geo = geo;
+    const real = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const reply = real(input, init);
+      const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+      if (new URL(url, location.href).pathname === "/geo") {
+        geo.asked += 1;
+        // Registered before the caller's own handlers, so theirs have run once the count is read.
+        reply.then(
+          () => geo.settled++,
+          () => geo.settled++,
+        );
+      }
+      return reply;
+    };
+  });
+
+const geoCalls = (page: Page) => page.evaluate(() => (window as unknown as { __geo: GeoCalls }).__geo);
+
 describe("language", () => {
   it("starts in Persian, right to left", async () => {
     const { page, context } = await open("/");
@@ -70,32 +95,31 @@ describe("language", () => {
   }
 
   it("stays Persian and stores nothing when the lookup fails", async () => {
-    let asked = false;
-    const { page, context } = await open("/", { userAgent: HUMAN_UA }, (p) =>
-      p.route("**/geo", (route) => {
-        asked = true;
-        return route.fulfill({ status: 500, body: "no" });
-      }),
-    );
-    await page.waitForSelector("[data-layout]");
-    await page.waitForTimeout(300);
-    assert.equal(asked, true);
+    const { page, context } = await open("/", { userAgent: HUMAN_UA }, async (p) => {
+      await countGeoCalls(p);
+      await p.route("**/geo", (route) => route.fulfill({ status: 500, body: "no" }));
+    });
+    await page.waitForFunction(() => (window as unknown as { __geo: GeoCalls }).__geo.settled === 1);
+    assert.deepEqual(await geoCalls(page), { asked: 1, settled: 1 });
     assert.equal(await page.evaluate(() => document.documentElement.lang), "fa");
     assert.equal(await page.evaluate(() => localStorage.getItem("zarvino:lang")), null);
     await context.close();
   });
 
   it("asks no country for crawlers", async () => {
-    let asked = false;
-    const { page, context } = await open("/", {}, (p) =>
-      p.route("**/geo", (route) => {
-        asked = true;
-        return route.fulfill({ json: { country: "DE" } });
-      }),
-    );
+    const { page, context } = await open("/", {}, async (p) => {
+      await countGeoCalls(p);
+      await p.route("**/geo", (route) => route.fulfill({ json: { country: "DE" } }));
+    });
     await page.waitForSelector("[data-layout]");
-    await page.waitForTimeout(300);
-    assert.equal(asked, false);
+    // A later render: the effects of the first one, where the lookup would start, have run.
+    await page.evaluate(() => {
+      window.history.pushState({}, "", "/nowhere");
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    await page.waitForSelector("[data-page=not-found]");
+    assert.deepEqual(await geoCalls(page), { asked: 0, settled: 0 });
+    assert.equal(await page.evaluate(() => document.documentElement.lang), "fa");
     await context.close();
   });
 
@@ -157,9 +181,7 @@ describe("route table", () => {
     const wrong: string[] = [];
     for (const [path, place, name] of ROUTES) {
       await page.goto(env.site.url + path);
-      await page
-        .waitForSelector(`[data-page="${name}"]`, { timeout: 5000 })
-        .catch(() => wrong.push(`${path}: page`));
+      await page.waitForSelector(`[data-page="${name}"]`).catch(() => wrong.push(`${path}: page`));
       const inLayout = await page.$(`[data-layout] [data-page="${name}"]`);
       if ((place === "layout") !== Boolean(inLayout)) wrong.push(`${path}: place`);
     }
@@ -224,8 +246,8 @@ describe("start-up", () => {
   });
 });
 
-describe("screenshots", () => {
-  it("captures the home page in both languages at phone and desktop size", async () => {
+describe("home page", () => {
+  it("stands in its layout in both languages at phone and desktop size, with no sideways scroll", async () => {
     mkdirSync("e2e/shots", { recursive: true });
     for (const [w, h] of [
       [390, 844],
@@ -233,7 +255,19 @@ describe("screenshots", () => {
     ]) {
       for (const lang of ["fa", "en"]) {
         const { page, context } = await open(`/?lang=${lang}`, { viewport: { width: w, height: h } });
-        await page.waitForSelector("[data-layout]");
+        await page.waitForSelector("[data-layout] [data-page=home]");
+        await page.waitForSelector(".site-footer");
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        const where = `${lang} ${w}`;
+        assert.deepEqual(await htmlLang(page), { lang, dir: lang === "fa" ? "rtl" : "ltr" }, where);
+        const shown = await page.evaluate(() => ({
+          overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+          header: document.querySelector(".app-header")?.getBoundingClientRect().height ?? 0,
+          persian: /[\u0600-\u06ff]/.test(document.querySelector("[data-layout]")?.textContent ?? ""),
+        }));
+        assert.equal(shown.overflow, 0, `${where}: sideways scroll`);
+        assert.ok(shown.header > 0, `${where}: header shown`);
+        assert.equal(shown.persian, lang === "fa", `${where}: text in the page's language`);
         await page.screenshot({ path: `e2e/shots/home-${lang}-${w}.png` });
         await context.close();
       }

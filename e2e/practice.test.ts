@@ -5,6 +5,7 @@ import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { offlineEnv } from "./lib/offline";
 import { fold, goAllIn, openPractice, playUntil, seq } from "./lib/practice";
+import { animationsDone } from "./lib/settle";
 
 const env = offlineEnv();
 const SHOTS = ".e2e/screens/practice";
@@ -19,6 +20,12 @@ const SIDE_POT_SEED = 4;
 const FOUR_HARD = "?bots=hard,hard,hard,hard";
 
 const has = (page: Page, selector: string) => async () => (await page.$(selector)) !== null;
+
+/** Lets the table's own time run on, then its animations end, before a screenshot. */
+async function settle(page: Page, ms: number) {
+  await page.clock.runFor(ms);
+  await animationsDone(page, 3000);
+}
 
 describe("a whole practice match on the page's own policy", () => {
   for (const lang of ["en", "fa"] as const) {
@@ -37,7 +44,7 @@ describe("a whole practice match on the page's own policy", () => {
         });
         await page.waitForSelector(".action-bar.mine, .action-bar.idle");
         assert.ok(await playUntil(page, async () => {}, has(page, ".action-bar.mine")));
-        await page.waitForTimeout(900);
+        await settle(page, 900);
         await page.screenshot({ path: `${SHOTS}/hand-${lang}-${w}.png` });
         // The board, the pot and four other seats in a running hand.
         assert.equal(await page.locator(".seat2").count(), 5);
@@ -49,11 +56,11 @@ describe("a whole practice match on the page's own policy", () => {
           await page.textContent(".table-pills .pill:last-child"),
           lang === "en" ? "hand 3" : "دست ۳",
         );
-        await page.waitForTimeout(1600);
+        await settle(page, 1600);
         await page.screenshot({ path: `${SHOTS}/sidepot-${lang}-${w}.png` });
 
         assert.ok(await playUntil(page, goAllIn, has(page, ".match-over")));
-        await page.waitForTimeout(900);
+        await settle(page, 900);
         await page.screenshot({ path: `${SHOTS}/matchover-${lang}-${w}.png` });
         const title = await page.textContent(".match-over h2");
         assert.equal(title, lang === "en" ? "You won the match!" : "شما برندهٔ مسابقه شدید!");
@@ -148,7 +155,11 @@ describe("practice table behaviour", () => {
   });
 
   it("keeps the hand-ranks choice under zarvino:hand-ranks", async () => {
-    const { page, context } = await openPractice(env.browser, env.site.url, "?bots=normal", { lang: "en" });
+    // beside a desktop table the panel starts open (on a phone it starts closed)
+    const { page, context } = await openPractice(env.browser, env.site.url, "?bots=normal", {
+      lang: "en",
+      context: { viewport: { width: 1280, height: 800 } },
+    });
     await page.waitForSelector(".hand-ranks-panel");
     await page.click("button[aria-label='Hide hand rankings']");
     assert.equal(await page.evaluate(() => localStorage.getItem("zarvino:hand-ranks")), "closed");
@@ -202,6 +213,7 @@ describe("practice table behaviour", () => {
   }
 
   it("eight hard bots in the real worker: no stall, and the longest main-thread task is printed", async () => {
+    const STATES = 12;
     const { page, context, errors } = await openPractice(
       env.browser,
       env.site.url,
@@ -226,13 +238,18 @@ describe("practice table behaviour", () => {
       }).observe({ type: "longtask", buffered: false });
     });
     const start = await seq(page);
-    const until = Date.now() + 15000;
-    while (Date.now() < until) {
-      const check = await page.$(".act-check");
-      if (check) await check.click();
-      else if (await page.$(".act-call")) await page.click(".act-call");
-      await page.waitForTimeout(400);
+    const began = Date.now();
+    // The table moves on by itself but for the player's turns, each answered with a check or a call.
+    for (let now = start; now < start + STATES; now = await seq(page)) {
+      if (await page.$(".action-bar.mine")) {
+        if (await page.$(".act-check")) await page.click(".act-check");
+        else if (await page.$(".act-call")) await page.click(".act-call");
+        else await page.click(".act-fold");
+      }
+      // A table that stalls ends the test here.
+      await page.waitForSelector(`.table-screen:not([data-seq="${now}"])`);
     }
+    const seconds = (Date.now() - began) / 1000;
     const end = await seq(page);
     const figures = await page.evaluate(() => {
       const g = globalThis as Record<string, unknown>;
@@ -246,13 +263,12 @@ describe("practice table behaviour", () => {
       };
     });
     console.log(
-      `practice, 8 hard bots, 15 s: ${end - start} state changes, ${figures.count} long tasks, longest ${figures.longest.toFixed(0)} ms (${figures.list || "none"})`,
+      `practice, 8 hard bots: ${end - start} state changes in ${seconds.toFixed(1)} s, ${figures.count} long tasks, longest ${figures.longest.toFixed(0)} ms (${figures.list || "none"})`,
     );
     console.log(
       `bot worker: ${figures.replies} replies, median request-to-reply ${figures.median.toFixed(1)} ms`,
     );
     assert.ok(figures.replies > 0, "the worker answered");
-    assert.ok(end - start > 10, "the table kept playing");
     assert.deepEqual(errors, []);
     await context.close();
   });

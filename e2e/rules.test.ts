@@ -80,4 +80,27 @@ describe("rules pages", () => {
     await page.waitForSelector(".rules-modal", { state: "detached" });
     await context.close();
   });
+
+  it("Persian card runs read left to right inside the right-to-left text", async () => {
+    const { page, context } = await open("/rules/poker?lang=fa");
+    await page.waitForSelector(".rules-page");
+    // Where each character of a run is drawn: each must stand left of the next.
+    const order = await page.evaluate(`(() => {
+      const out = {};
+      for (const run of ["A-2-3-4-5", "10-J-Q-K-A", "Q-K-A-2-3"]) {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        let node = walker.nextNode();
+        while (node && !node.data.includes(run)) node = walker.nextNode();
+        if (!node) { out[run] = "missing"; continue; }
+        const at = node.data.indexOf(run);
+        const box = (i) => { const r = document.createRange(); r.setStart(node, i); r.setEnd(node, i + 1); return r.getBoundingClientRect(); };
+        let ltr = true;
+        for (let i = at; i < at + run.length - 1; i++) if (box(i).left >= box(i + 1).left) ltr = false;
+        out[run] = ltr ? "ltr" : "reordered";
+      }
+      return out;
+    })()`);
+    assert.deepEqual(order, { "A-2-3-4-5": "ltr", "10-J-Q-K-A": "ltr", "Q-K-A-2-3": "ltr" });
+    await context.close();
+  });
 });

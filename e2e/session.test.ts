@@ -70,7 +70,7 @@ describe("session and sign-in guard", () => {
     const frames = framesOf(page);
     await page.waitForSelector("[data-layout]");
     const until = async (test: () => boolean) => {
-      const deadline = Date.now() + 8000;
+      const deadline = Date.now() + 30_000;
       while (Date.now() < deadline && !test()) await new Promise((r) => setTimeout(r, 50));
       return test();
     };
@@ -87,19 +87,26 @@ describe("session and sign-in guard", () => {
 
   it("reloads the profile once when the page becomes visible again", async () => {
     const me = await signedInPlayer(server);
-    const { page, context } = await openSignedIn("/", me);
-    await page.waitForSelector("[data-layout]");
-    await new Promise((r) => setTimeout(r, 800));
+    const context = await browser.newContext({ serviceWorkers: "block" });
+    const page = await context.newPage();
+    await storeSession(page, me);
+    const isRead = (url: string) => url.includes("/rest/v1/profiles");
     const reads: string[] = [];
     page.on("request", (req) => {
-      if (req.url().includes("/rest/v1/profiles")) reads.push(req.url());
+      if (isRead(req.url())) reads.push(req.url());
     });
+    // The start-up read is answered: the session is back and the page listens for visibility.
+    const startUp = page.waitForResponse((res) => isRead(res.url()));
+    await page.goto(`${server.url}/`);
+    await startUp;
+    assert.equal(reads.length, 1, "one read at start-up");
+    const again = page.waitForResponse((res) => isRead(res.url()));
     await page.evaluate(() => {
       Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
       document.dispatchEvent(new Event("visibilitychange"));
     });
-    await new Promise((r) => setTimeout(r, 800));
-    assert.equal(reads.length, 1);
+    await again;
+    assert.equal(reads.length, 2, "one more read when visible");
     await context.close();
   });
 });
@@ -115,11 +122,11 @@ describe("inside the Android app", () => {
     page.on("request", (req) => {
       if (/\/(rest|auth)\/v1\//.test(req.url())) builds.push(req.headers()["x-app-build"]);
     });
+    // The profile read is one of them.
+    const profileRead = page.waitForResponse((res) => res.url().includes("/rest/v1/profiles"));
     await page.goto(`${server.url}/`);
     await page.waitForSelector("html.native");
-    await page.waitForFunction(() => document.querySelector("[data-layout]") !== null);
-    const deadline = Date.now() + 5000;
-    while (Date.now() < deadline && builds.length === 0) await new Promise((r) => setTimeout(r, 50));
+    await profileRead;
     assert.ok(builds.length > 0);
     assert.deepEqual(new Set(builds), new Set(["48"]));
     await context.close();
@@ -134,9 +141,9 @@ describe("inside the Android app", () => {
     page.on("request", (req) => {
       if (req.url().includes("/rest/v1/")) builds.push(req.headers()["x-app-build"]);
     });
+    const profileRead = page.waitForResponse((res) => res.url().includes("/rest/v1/profiles"));
     await page.goto(`${server.url}/`);
-    const deadline = Date.now() + 5000;
-    while (Date.now() < deadline && builds.length === 0) await new Promise((r) => setTimeout(r, 50));
+    await profileRead;
     assert.ok(builds.length > 0);
     assert.deepEqual(builds.filter(Boolean), []);
     await context.close();

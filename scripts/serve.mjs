@@ -26,8 +26,11 @@ const TYPES = {
   ".apk": "application/vnd.android.package-archive",
 };
 
-/** Serves `root`; `extra(req, res)` may answer a request first (return true when it did). */
-export function createStaticServer(root, extra) {
+/**
+ * Serves `root`; `extra(req, res)` may answer a request first (return true when it did); `headers` go
+ * with every file (the browser tests pass the site's security headers).
+ */
+export function createStaticServer(root, extra, headers = {}) {
   const base = resolve(root);
   return createServer((req, res) => {
     if (extra?.(req, res)) return;
@@ -54,7 +57,7 @@ export function createStaticServer(root, extra) {
     }
     const type = TYPES[extname(target)] ?? "application/octet-stream";
     const cache = path.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
-    res.writeHead(200, { "content-type": type, "cache-control": cache });
+    res.writeHead(200, { ...headers, "content-type": type, "cache-control": cache });
     createReadStream(target).pipe(res);
   });
 }

@@ -4,13 +4,18 @@ import { PGlite, type Transaction } from "@electric-sql/pglite";
 import pg from "pg";
 import { ensureDir } from "../server/settings.ts";
 import { runMigrations } from "./migrate.ts";
-import type { CallerOptions, Claims, Database, QueryResult, Sql } from "./types.ts";
+import type { CallerOptions, Claims, Database, ExecSql, QueryResult, Sql } from "./types.ts";
 
-export type { Claims, Database, Role, Sql } from "./types.ts";
+export type { Claims, Database, ExecSql, Role, Sql } from "./types.ts";
 
 export interface DatabaseSettings {
   dataDir: string | null;
   databaseUrl: string | null;
+  /**
+   * Statement timeout of every connection in ms (0 or absent: none). PostgreSQL only: PGlite runs a
+   * statement to its end on the server's own thread and has no timer to cancel it.
+   */
+  statementTimeoutMs?: number;
 }
 
 export interface OpenOptions {
@@ -56,11 +61,6 @@ async function insideTransaction<T>(db: object, fn: () => Promise<T>): Promise<T
   } finally {
     mark.open = false;
   }
-}
-
-/** Multi-statement SQL (migrations). */
-export interface ExecSql extends Sql {
-  exec(text: string): Promise<void>;
 }
 
 class PgliteDatabase implements Database {
@@ -275,7 +275,7 @@ export async function openDatabase(
     const pool = new pg.Pool({
       connectionString: settings.databaseUrl,
       max: 10,
-      options: "-c TimeZone=UTC",
+      options: `-c TimeZone=UTC -c statement_timeout=${Math.max(0, Math.floor(settings.statementTimeoutMs ?? 0))}`,
       types: pgTypes(),
     });
     // An idle client that dies must not crash the process.

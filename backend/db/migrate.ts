@@ -1,8 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { ExecSql } from "./index.ts";
-import type { Sql } from "./types.ts";
+import type { ExecSql, Sql } from "./types.ts";
 
 export const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), "migrations");
 
@@ -34,6 +33,7 @@ interface MigratableDb extends Sql {
 /** Applies every migration not yet recorded, each in its own transaction; returns the names applied. */
 export async function runMigrations(db: MigratableDb, dir?: string): Promise<string[]> {
   await db.execTransaction(async (tx) => {
+    await tx.query("set local statement_timeout = 0");
     await tx.query("select pg_advisory_xact_lock(7428190355)");
     await tx.exec(`
       create schema if not exists zarvino_meta;
@@ -53,6 +53,8 @@ export async function runMigrations(db: MigratableDb, dir?: string): Promise<str
       const ran = await db.execTransaction(async (tx) => {
         // Servers that share a PostgreSQL database migrate one at a time; the loser finds it done.
         await tx.query("select pg_advisory_xact_lock(7428190355)");
+        // Schema changes are no request: the request timeout does not bound them.
+        await tx.query("set local statement_timeout = 0");
         const seen = await tx.query("select 1 from zarvino_meta.migrations where name = $1", [m.name]);
         if (seen.rows.length > 0) return false;
         await tx.exec(m.sql);

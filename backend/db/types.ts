@@ -21,6 +21,11 @@ export interface Sql {
   query<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<QueryResult<T>>;
 }
 
+/** Multi-statement SQL (migrations). */
+export interface ExecSql extends Sql {
+  exec(text: string): Promise<void>;
+}
+
 export interface CallerOptions {
   /** Runs the transaction read-only (GET requests). */
   readOnly?: boolean;

@@ -3,9 +3,18 @@
 //   {clock: {at: ms}} or {clock: {advance: ms}} or {clock: null}: the service clock (poker, SQL's
 //     private.clock_now()) reads that moment from now on, moves on by that much, or is the real clock again;
 //   {seed: n} or {seed: null}: poker deals and bots follow the seed, or the cryptographic source again;
-//   {sweep: true}: ends idle tables now.
+//   {sweep: true}: ends idle tables now;
+//   {bjShoe: {userId, cards}} or {bjShoe: {roomId, cards}}: the player's solo blackjack shoe, or the
+//     blackjack room's, deals these cards next (then the rest of six decks, shuffled);
+//   {dropPush: {userId, table, count}}: the user's next `count` realtime pushes of that table are not sent;
+//   {dropCards: {userId, count}}: the user's hole-card rows of the next `count` deals are not written.
+// A count of 0 ends the dropping.
 // Answers {ok, serverNow, swept?}.
-import { readClock, TEST_CLOCK_KEY, TEST_SEED_KEY } from "./poker/clock.ts";
+import { newBlackjackState } from "../../src/features/blackjack/engine/index.ts";
+import { sweepIdleRooms } from "./bjtable/sweep.ts";
+import { stackRoomShoe, stackShoe, stackSoloShoe } from "./blackjack/testShoe.ts";
+import { randomFor, readClock, TEST_CLOCK_KEY, TEST_SEED_KEY } from "./poker/clock.ts";
+import { isRoomId } from "./poker/store.ts";
 import { sweepIdleTables } from "./poker/sweep.ts";
 import { type EdgeFunction, FunctionError } from "./types.ts";
 
@@ -44,7 +53,45 @@ const handler: EdgeFunction = async ({ body, db, settings }) => {
       throw new FunctionError(400, "bad_request", "seed must be a whole number");
     await setKey(TEST_SEED_KEY, b.seed === null ? null : String(b.seed));
   }
-  const swept = b.sweep === true ? await sweepIdleTables(db) : undefined;
+  const count = (v: unknown): v is number => whole(v) && v >= 0 && v <= 1000;
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+  const TABLE = /^[A-Za-z_][A-Za-z0-9_]{0,62}$/;
+  if ("dropPush" in b) {
+    const d = b.dropPush;
+    if (!isRecord(d) || typeof d.userId !== "string" || !UUID.test(d.userId) || typeof d.table !== "string")
+      throw new FunctionError(400, "bad_request", "dropPush needs {userId, table, count}");
+    if (!TABLE.test(d.table) || !count(d.count))
+      throw new FunctionError(400, "bad_request", "dropPush needs a table name and a count of 0 to 1000");
+    await setKey(`test_drop_push:${d.userId.toLowerCase()}:${d.table}`, d.count ? String(d.count) : null);
+  }
+  if ("dropCards" in b) {
+    const d = b.dropCards;
+    if (!isRecord(d) || typeof d.userId !== "string" || !UUID.test(d.userId) || !count(d.count))
+      throw new FunctionError(
+        400,
+        "bad_request",
+        "dropCards needs {userId, count} with a count of 0 to 1000",
+      );
+    await setKey(`test_drop_cards:${d.userId.toLowerCase()}`, d.count ? String(d.count) : null);
+  }
+  if ("bjShoe" in b) {
+    const asked = isRecord(b.bjShoe) ? b.bjShoe : {};
+    const clock = await readClock(db, settings);
+    const shoe = stackShoe(asked.cards, randomFor(clock, 0));
+    const { userId, roomId } = asked;
+    if (!shoe || !(isRoomId(userId) || isRoomId(roomId)))
+      throw new FunctionError(400, "bad_request", "bjShoe needs {userId or roomId, cards}");
+    const done = await db.transaction((sql) =>
+      isRoomId(userId)
+        ? stackSoloShoe(sql, userId, shoe, newBlackjackState())
+        : stackRoomShoe(sql, roomId as string, shoe),
+    );
+    if (!done) throw new FunctionError(400, "bad_request", "no such player or room");
+  }
+  const swept =
+    b.sweep === true
+      ? (await sweepIdleTables(db)) + (await sweepIdleRooms(db, await readClock(db, settings)))
+      : undefined;
   const { now } = await readClock(db, settings);
   return { ok: true, serverNow: now, ...(swept === undefined ? {} : { swept }) };
 };

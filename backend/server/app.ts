@@ -14,6 +14,7 @@ import { createMailer, handleDevMail } from "./mail.ts";
 import { attachRealtime } from "./realtime/index.ts";
 import { handleRest } from "./rest/index.ts";
 import { createSchemaCache } from "./rest/schema.ts";
+import { createSessionCheck } from "./sessions.ts";
 import type { Settings } from "./settings.ts";
 import { handleSite } from "./site.ts";
 import { handleStorage } from "./storage/index.ts";
@@ -53,6 +54,16 @@ export function sendFailure(
   sendJson(res, 500, body, cors);
 }
 
+/** Whether the raw address decodes: every % starts a hex pair, and the bytes are UTF-8. */
+function wellEncoded(rawUrl: string): boolean {
+  try {
+    decodeURIComponent(rawUrl);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function tooOldBuild(req: IncomingMessage, settings: Settings): boolean {
   if (settings.minAppBuild <= 0) return false;
   const raw = req.headers["x-app-build"];
@@ -66,6 +77,16 @@ function tooOldBuild(req: IncomingMessage, settings: Settings): boolean {
 /** Opens the database, builds the context and the HTTP server (not yet listening). */
 export async function createServer(settings: Settings): Promise<BackendServer> {
   const db = await openDatabase(settings);
+  // Processes that share a database share this value (mail links): the last start sets it for all.
+  const stored = await db.query<{ value: string }>(
+    "select value from private.config where key = 'site_origin'",
+  );
+  const previous = stored.rows[0]?.value;
+  if (settings.databaseUrl && previous !== undefined && previous !== settings.siteOrigin) {
+    console.warn(
+      `[backend] SITE_ORIGIN ${settings.siteOrigin} replaces ${previous} for every process on this database`,
+    );
+  }
   await db.query(
     "insert into private.config (key, value) values ('site_origin', $1) on conflict (key) do update set value = excluded.value",
     [settings.siteOrigin],
@@ -77,14 +98,17 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
     db,
     settings,
     mail: createMailer(db, settings),
+    sessions: await createSessionCheck(db),
     functions: await loadFunctions(),
     refreshSchema: () => schema.invalidate(),
   };
 
   const server = createHttpServer(async (req, res) => {
-    const cors = corsHeaders(req);
     const url = requestUrl(req);
     const path = url.pathname;
+    const devMail = path === "/__dev/mail";
+    // The dev mailbox is for this machine's own tools: no other site may read it.
+    const cors = devMail ? {} : corsHeaders(req);
     const isRest = path.startsWith("/rest/v1");
     try {
       if (req.method === "OPTIONS") {
@@ -100,6 +124,15 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
       const functions = prefixed(path, "/functions/v1");
       const auth = prefixed(path, "/auth/v1");
       const storage = prefixed(path, "/storage/v1");
+      const service = rest ?? functions ?? auth ?? storage;
+      if (service !== null && !wellEncoded(req.url ?? "/")) {
+        throw new HttpError(
+          400,
+          "bad_request",
+          "The request address is not validly percent-encoded",
+          "PGRST100",
+        );
+      }
       if (rest !== null) {
         await handleRest(req, res, ctx, schema, rest, cors);
       } else if (functions !== null) {
@@ -110,8 +143,8 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
         await handleStorage(req, res, ctx, storage);
       } else if (prefixed(path, "/realtime/v1") !== null) {
         throw new HttpError(404, "not_found", "Not found");
-      } else if (path === "/__dev/mail") {
-        await handleDevMail(req, res, ctx, url, cors);
+      } else if (devMail) {
+        await handleDevMail(req, res, ctx);
       } else {
         await handleSite(req, res, settings, path, cors);
       }
@@ -131,6 +164,7 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
       if (closed) return;
       closed = true;
       await closeRealtime().catch(() => {});
+      await ctx.sessions.close();
       server.closeAllConnections?.();
       await new Promise<void>((resolve) => {
         if (!server.listening) resolve();

@@ -1,5 +1,6 @@
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import type { Claims, Database } from "../db/types.ts";
+import type { SessionCheck } from "./sessions.ts";
 import type { Settings } from "./settings.ts";
 
 /** Extra facts stored with an outgoing mail, so tests and the dev mailbox can read them. */
@@ -41,6 +42,8 @@ export interface ServerContext {
   db: Database;
   settings: Settings;
   mail: Mailer;
+  /** Whether the session of a signed-in token still exists. */
+  sessions: SessionCheck;
   /** Edge functions by name: those of backend/functions plus any a test registers. */
   functions: Map<string, EdgeFunction>;
   /** Forgets the cached schema (after a migration or DDL at run time). */

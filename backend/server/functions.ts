@@ -2,12 +2,14 @@ import { readdirSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { FunctionError } from "../functions/types.ts";
+import { claimsFromRequest } from "./caller.ts";
 import type { EdgeFunction, ServerContext } from "./context.ts";
 import { HttpError, readJson, sendJson } from "./http.ts";
-import { claimsFromRequest } from "./jwt.ts";
 
 const FUNCTIONS_DIR = new URL("../functions/", import.meta.url);
 const NAME = /^[a-z][a-z0-9_-]{0,62}$/;
+/** SQL state of a statement cancelled by the statement timeout. */
+const STATEMENT_TIMEOUT = "57014";
 
 /** Every backend/functions/<name>.ts that exports a default handler (or one named `handler`). */
 export async function loadFunctions(): Promise<Map<string, EdgeFunction>> {
@@ -47,7 +49,7 @@ export async function handleFunctions(
     if (!fn) throw new FunctionError(404, "not_found", "Function not found");
     let claims: Awaited<ReturnType<typeof claimsFromRequest>>;
     try {
-      claims = await claimsFromRequest(req, ctx.settings);
+      claims = await claimsFromRequest(req, ctx);
     } catch (e) {
       if (e instanceof HttpError) throw new FunctionError(e.status, e.error, e.message);
       throw e;
@@ -77,6 +79,10 @@ export async function handleFunctions(
   } catch (e) {
     if (e instanceof FunctionError) {
       sendJson(res, e.status, { error: e.error, message: e.message }, cors);
+      return;
+    }
+    if ((e as { code?: unknown } | null)?.code === STATEMENT_TIMEOUT) {
+      sendJson(res, 503, { error: "busy", message: "The server is busy. Try again." }, cors);
       return;
     }
     console.error(`[backend] function ${name} failed:`, e instanceof Error ? (e.stack ?? e.message) : e);

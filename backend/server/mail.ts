@@ -30,23 +30,58 @@ export function createMailer(db: Database, settings: Settings): Mailer {
   };
 }
 
-/** GET /__dev/mail?to=ADDRESS: the latest mails of an address (development and test mode only). */
+/** True for a peer on this machine: 127.0.0.0/8 and ::1, also written as IPv4-mapped IPv6. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith("::ffff:") ? address.slice(7) : address;
+  return v4 === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/**
+ * The query's values as typed: a `+` stays a `+` (an address may hold one), percent escapes are decoded.
+ * A malformed escape gives 400.
+ */
+function rawQuery(req: IncomingMessage): Map<string, string> {
+  const url = req.url ?? "";
+  const q = url.indexOf("?");
+  const params = new Map<string, string>();
+  if (q < 0) return params;
+  for (const pair of url.slice(q + 1).split("&")) {
+    if (pair === "") continue;
+    const eq = pair.indexOf("=");
+    try {
+      const key = decodeURIComponent(eq < 0 ? pair : pair.slice(0, eq));
+      if (!params.has(key)) params.set(key, eq < 0 ? "" : decodeURIComponent(pair.slice(eq + 1)));
+    } catch {
+      throw new HttpError(400, "bad_query", "The query is not valid percent-encoding");
+    }
+  }
+  return params;
+}
+
+/**
+ * GET /__dev/mail?to=ADDRESS: the latest mails of an address (development and test mode only).
+ * It hands out sign-in codes, so only callers on this machine get an answer and no CORS header lets
+ * another site's page read it.
+ */
 export async function handleDevMail(
   req: IncomingMessage,
   res: ServerResponse,
   ctx: { db: Database; settings: Settings },
-  url: URL,
-  cors: Record<string, string>,
 ): Promise<void> {
   if (ctx.settings.mode === "production") throw new HttpError(404, "not_found", "Not found");
+  if (!isLoopback(req.socket.remoteAddress)) {
+    throw new HttpError(403, "forbidden", "The dev mailbox answers callers on this machine only");
+  }
   if (req.method !== "GET") throw new HttpError(405, "method_not_allowed", "Only GET");
-  const to = url.searchParams.get("to")?.trim();
+  const query = rawQuery(req);
+  const to = query.get("to")?.trim();
   if (!to) throw new HttpError(400, "missing_to", "Query parameter to is required");
-  const limit = Math.min(Math.max(Number(url.searchParams.get("limit") ?? "10") || 10, 1), 100);
+  const limit = Math.min(Math.max(Number(query.get("limit") ?? "10") || 10, 1), 100);
   const { rows } = await ctx.db.query(
     `select to_address as "to", subject, body_text as text, body_html as html, kind, code, link, created_at
        from private.mail_outbox where lower(to_address) = lower($1) order by id desc limit $2`,
     [to, limit],
   );
-  sendJson(res, 200, rows, { ...cors, "Cache-Control": "no-store" });
+  sendJson(res, 200, rows, { "Cache-Control": "no-store" });
 }

@@ -35,6 +35,8 @@ export interface Settings {
   publicDir: string;
   /** Lifetime of access tokens in seconds. */
   jwtExpiry: number;
+  /** Longest a statement of the server may run (PostgreSQL cancels it); 0 leaves it unbounded. */
+  statementTimeoutMs: number;
 }
 
 export interface LoadOptions {
@@ -129,7 +131,7 @@ export function parseMode(env: NodeJS.ProcessEnv, test: boolean): Mode {
  * Settings from the environment:
  * PORT, HOST, DATA_DIR (default .data), DATABASE_URL, JWT_SECRET, SITE_ORIGIN, REDIRECT_ALLOW_LIST (comma separated),
  * BACKEND_MODE (production | development | test), GEO_COUNTRY, MIN_APP_BUILD, SMTP_URL, MAIL_FROM, DIST_DIR,
- * JWT_EXPIRY.
+ * JWT_EXPIRY, STATEMENT_TIMEOUT_MS.
  */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOptions = {}): Settings {
   const test = opts.test === true;
@@ -182,6 +184,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOpt
     distDir: resolve(root, env.DIST_DIR?.trim() || "dist"),
     publicDir: resolve(root, "public"),
     jwtExpiry: intSetting(env.JWT_EXPIRY, 3600, "JWT_EXPIRY") || 3600,
+    statementTimeoutMs: intSetting(env.STATEMENT_TIMEOUT_MS, 10_000, "STATEMENT_TIMEOUT_MS"),
   };
 }
 

@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 import { HttpError, sendJson } from "./http.ts";
+import { securityHeaders } from "./securityHeaders.ts";
 import type { Settings } from "./settings.ts";
 
 const TYPES: Record<string, string> = {
@@ -95,7 +96,7 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, heade
     "Content-Type": type,
     "Content-Length": String(st.size),
     "Last-Modified": st.mtime.toUTCString(),
-    "X-Content-Type-Options": "nosniff",
+    ...securityHeaders(),
     ...headers,
   });
   if (req.method === "HEAD") {

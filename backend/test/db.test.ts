@@ -1,9 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type EngineDatabase, openDatabase } from "../db/index.ts";
-import { listMigrations, runMigrations } from "../db/migrate.ts";
+import { listMigrations, MIGRATIONS_DIR, runMigrations } from "../db/migrate.ts";
 import { freshPostgresDatabase, startTestServer, type TestServer } from "./harness.ts";
 
 let t: TestServer;
@@ -155,5 +155,54 @@ describe("migrations", () => {
   it("ship with unique numbers", () => {
     const names = listMigrations().map((m) => m.name.slice(0, 4));
     expect(new Set(names).size).toBe(names.length);
+  });
+});
+
+describe("the username migration", () => {
+  it("keeps the oldest of names that are now one, renames the others and trims invisible ends", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "zarvino-names-"));
+    const base = process.env.DATABASE_URL?.trim();
+    const pgDb = base ? await freshPostgresDatabase(base) : null;
+    const fresh = await openDatabase({ dataDir: null, databaseUrl: pgDb?.url ?? null }, { migrate: false });
+    try {
+      const before = listMigrations().filter((m) => m.name < "0025");
+      for (const m of before) copyFileSync(join(MIGRATIONS_DIR, `${m.name}.sql`), join(dir, `${m.name}.sql`));
+      await runMigrations(fresh, dir);
+      // Names as the old rule let them in, oldest first.
+      const names = ["bob", "bo\u200Db", "ｂｏｂ", "Bob\u2060", "\u200Dzara", "bob123", "ab\u2060\u2060"];
+      const ids: string[] = [];
+      for (const [i, name] of names.entries()) {
+        const { rows } = await fresh.query<{ id: string }>(
+          "insert into auth.users (email) values ($1) returning id",
+          [`name${i}@example.com`],
+        );
+        ids.push(rows[0].id);
+        await fresh.query(
+          "update private.profiles set username = $2, created_at = now() + make_interval(secs => $3) where id = $1",
+          [rows[0].id, name, i],
+        );
+      }
+      for (const f of listMigrations().filter((m) => m.name >= "0025"))
+        copyFileSync(join(MIGRATIONS_DIR, `${f.name}.sql`), join(dir, `${f.name}.sql`));
+      await runMigrations(fresh, dir);
+
+      const { rows } = await fresh.query<{ id: string; username: string; ok: boolean; key: string }>(
+        "select id, username, private.username_ok(username) as ok, private.username_key(username) as key from private.profiles",
+      );
+      const after = new Map(rows.map((r) => [r.id, r]));
+      expect(rows.every((r) => r.ok)).toBe(true);
+      expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+      expect(after.get(ids[0])?.username).toBe("bob");
+      for (const i of [1, 2, 3]) expect(after.get(ids[i])?.key).toMatch(/^bob\d{3}$/);
+      expect(after.get(ids[4])?.username).toBe("zara");
+      // A later account keeps its own name rather than lose it to a made-up one.
+      expect(after.get(ids[5])?.username).toBe("bob123");
+      // Too little is left of this one once its invisible ends go.
+      expect(after.get(ids[6])?.username).toMatch(/^player(\d{3})?$/);
+    } finally {
+      await fresh.close();
+      await pgDb?.drop();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

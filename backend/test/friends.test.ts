@@ -7,6 +7,7 @@ import {
   type FriendRow,
   must,
   myFriends,
+  openBjRoom,
   type Player,
   player,
   rpc,
@@ -467,7 +468,7 @@ describe("table invites", () => {
     await befriend(host, invitee);
     const table = await waitingTable(host);
     await must(host, "invite_friend", { p_friend: invitee.id, p_room: table.roomId });
-    const bjRoom = crypto.randomUUID();
+    const bjRoom = await openBjRoom(t);
     await t.db.query("insert into public.bj_invites (room_id, from_user, to_user) values ($1, $2, $3)", [
       bjRoom,
       host.id,

@@ -2,6 +2,7 @@
 // made the way players make them, tables to sit at, and waits on realtime state.
 import { createClient, type RealtimeChannel, type SupabaseClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
+import { newBjRoom } from "../../src/features/blackjack/engine/room/index.ts";
 import { createTestUser, type TestServer, type TestUser } from "./harness.ts";
 import { ok } from "./pokerKit.ts";
 
@@ -106,4 +107,17 @@ export async function until(check: () => boolean, what: string): Promise<void> {
     await new Promise((r) => setTimeout(r, 10));
   }
   throw new Error(`gave up waiting for ${what}`);
+}
+
+/** A fresh blackjack room nobody sits at yet; its id. */
+export async function openBjRoom(t: TestServer): Promise<string> {
+  const code = Array.from(
+    crypto.getRandomValues(new Uint8Array(6)),
+    (b) => "ABCDEFGHJKLMNPQRSTUVWXYZ23456789"[b % 32],
+  ).join("");
+  const { rows } = await t.db.query<{ id: string }>(
+    "insert into public.bj_rooms (code, table_id, state) values ($1, 'bronze', $2::jsonb) returning id",
+    [code, JSON.stringify(newBjRoom("bronze"))],
+  );
+  return rows[0].id;
 }

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   befriend,
   must,
+  openBjRoom,
   type Player,
   player,
   realtimeClient,
@@ -110,7 +111,7 @@ describe("friendship and invite changes", () => {
       to_user: invitee.id,
     });
 
-    const bjRoom = crypto.randomUUID();
+    const bjRoom = await openBjRoom(t);
     await t.db.query("insert into public.bj_invites (room_id, from_user, to_user) values ($1, $2, $3)", [
       bjRoom,
       host.id,

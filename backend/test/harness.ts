@@ -1,4 +1,7 @@
+import { spawn } from "node:child_process";
+import { request } from "node:http";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import pg from "pg";
 import WebSocket from "ws";
@@ -126,14 +129,19 @@ export async function createTestUser(t: TestServer, email?: string): Promise<Tes
   return { id, email: address, token, client: userClient(t, token) };
 }
 
-export function mintUserToken(
+/** An access token of a new session of the user (the server refuses tokens whose session has ended). */
+export async function mintUserToken(
   t: TestServer,
   id: string,
   email: string,
   expiresInSec = 3600,
 ): Promise<string> {
+  const { rows } = await t.db.query<{ id: string }>(
+    "insert into auth.sessions (user_id) select id from auth.users where id = $1 returning id",
+    [id],
+  );
   return signJwt(
-    { sub: id, email, role: "authenticated", aal: "aal1", session_id: crypto.randomUUID() },
+    { sub: id, email, role: "authenticated", aal: "aal1", session_id: rows[0]?.id ?? crypto.randomUUID() },
     t.settings.jwtSecret,
     expiresInSec,
   );
@@ -142,4 +150,92 @@ export function mintUserToken(
 /** A client that sends the given access token with every request. */
 export function userClient(t: TestServer, token: string): SupabaseClient {
   return createClient(t.url, t.anonKey, clientOptions({ Authorization: `Bearer ${token}` }));
+}
+
+/**
+ * A fetch whose connections leave from another loopback address (127.0.0.0/8 is all loopback), so the
+ * server sees another client. Enough of fetch for the client library's calls.
+ */
+export function fetchFrom(localAddress: string): typeof fetch {
+  return async (input, init) => {
+    const req = new Request(input, init);
+    const body = req.body ? Buffer.from(await req.arrayBuffer()) : undefined;
+    const url = new URL(req.url);
+    return new Promise<Response>((resolve, reject) => {
+      const out = request(
+        {
+          hostname: url.hostname,
+          port: url.port,
+          path: `${url.pathname}${url.search}`,
+          method: req.method,
+          headers: Object.fromEntries(req.headers),
+          localAddress,
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("error", reject);
+          res.on("end", () => {
+            const status = res.statusCode ?? 500;
+            const headers = new Headers();
+            for (const [k, v] of Object.entries(res.headers)) {
+              for (const one of Array.isArray(v) ? v : v === undefined ? [] : [v]) headers.append(k, one);
+            }
+            const empty = [101, 103, 204, 205, 304].includes(status);
+            resolve(new Response(empty ? null : Buffer.concat(chunks), { status, headers }));
+          });
+        },
+      );
+      out.on("error", reject);
+      out.end(body);
+    });
+  };
+}
+
+export interface ServerProcess {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts a server process on a PostgreSQL database with the given JWT secret and site origin, as another
+ * machine behind a load balancer would run (by default on the database and settings of a test server).
+ */
+export async function startServerProcess(
+  on: TestServer | { databaseUrl: string; jwtSecret: string; siteOrigin: string },
+): Promise<ServerProcess> {
+  const { databaseUrl, jwtSecret, siteOrigin } = "settings" in on ? on.settings : on;
+  if (!databaseUrl) throw new Error("another process needs PostgreSQL");
+  const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "serverProcess.ts")], {
+    env: {
+      ...process.env,
+      DATABASE_URL: databaseUrl,
+      JWT_SECRET: jwtSecret,
+      SITE_ORIGIN: siteOrigin,
+      BACKEND_MODE: "test",
+      PORT: "0",
+    },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const port = await new Promise<number>((resolve, reject) => {
+    let out = "";
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString("utf8");
+      const line = out.split("\n").find((l) => l.startsWith("{"));
+      if (!line) return;
+      child.stdout.off("data", onData);
+      child.stdout.resume();
+      resolve((JSON.parse(line) as { port: number }).port);
+    };
+    child.stdout.on("data", onData);
+    child.once("exit", (code) => reject(new Error(`the server process ended (${code}): ${out}`)));
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async close() {
+      if (child.exitCode === null) child.kill("SIGTERM");
+      await exited;
+    },
+  };
 }

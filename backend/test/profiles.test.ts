@@ -235,6 +235,37 @@ describe("what a player may change", () => {
     expect(r.error?.code).toBe("23514");
   });
 
+  // "other" is taken; these differ from it only by invisible characters, width or case.
+  it.each([
+    ["a zero-width joiner", "oth\u200Der"],
+    ["a combining grapheme joiner", "ot\u034Fher"],
+    ["a soft hyphen", "oth\u00ADer"],
+    ["a word joiner", "o\u2060ther"],
+    ["an invisible separator", "oth\u2063er"],
+    ["a variation selector", "ot\uFE0Fher"],
+    ["a Hangul filler", "oth\u3164er"],
+    ["tag characters", "oth\u{E0041}\u{E007F}er"],
+    ["full-width letters", "ｏｔｈｅｒ"],
+    ["capitals", "OTHer"],
+  ])("finds the name taken when it differs only by %s", async (_what, username) => {
+    const r = await me.client.from("profiles").update({ username }).eq("id", me.id);
+    expect(r.error?.code).toBe("23505");
+  });
+
+  it.each([
+    ["a zero-width joiner first", "\u200Dsara"],
+    ["a word joiner last", "sara\u2060"],
+    ["a variation selector last", "sara\uFE0F"],
+    ["a Hangul filler first", "\u3164sara"],
+    ["a tag character last", "sara\u{E0020}"],
+    ["a zero-width non-joiner first", "\u200Cسارا"],
+    ["a zero-width non-joiner last", "سارا\u200C"],
+    ["fewer than three visible characters", "a\u200D\u2060b"],
+  ])("refuses a username with %s", async (_what, username) => {
+    const r = await me.client.from("profiles").update({ username }).eq("id", me.id);
+    expect(r.error?.code).toBe("23514");
+  });
+
   it("accepts Persian names with a zero-width non-joiner", async () => {
     const r = await me.client
       .from("profiles")

@@ -212,6 +212,35 @@ describe("select", () => {
     expect(cases[0].status).toBe(404);
   });
 
+  it("embeds up to eight levels deep and refuses deeper nesting with a clear error", async () => {
+    // t_teams -> t_members -> t_teams -> ..., `depth` embeds deep.
+    const nested = (depth: number) => {
+      let inner = "id";
+      for (let level = depth; level >= 1; level--)
+        inner = `id,${level % 2 ? "t_members" : "t_teams"}(${inner})`;
+      return inner;
+    };
+    const ok = await anon.from("t_teams").select(nested(8)).eq("id", 1);
+    expect(ok.error).toBeNull();
+    expect(ok.data).toHaveLength(1);
+    for (const depth of [9, 40]) {
+      const r = await anon.from("t_teams").select(nested(depth));
+      expect(r.status).toBe(400);
+      expect(r.error).toMatchObject({
+        code: "PGRST100",
+        message: "Embedded resources may be nested at most 8 levels deep",
+      });
+    }
+    const write = await alice.client
+      .from("t_members")
+      .update({ score: 99 })
+      .eq("nick", "a1")
+      .select(`id,t_teams(${nested(40)})`);
+    expect(write.status).toBe(400);
+    const { rows } = await t.db.query("select score from public.t_members where nick = 'a1'");
+    expect(rows[0]).toEqual({ score: 10 });
+  });
+
   it("keeps tables without grants and other schemas out of reach", async () => {
     const secret = await anon.from("t_secrets").select();
     expect(secret.error?.code).toBe("42501");

@@ -1,10 +1,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Database } from "../db/types.ts";
 import { FunctionError } from "../functions/types.ts";
 import { signJwt } from "../server/jwt.ts";
+import { handleDevMail, isLoopback } from "../server/mail.ts";
+import { CONTENT_SECURITY_POLICY } from "../server/securityHeaders.ts";
 import {
   anonClient,
   clientOptions,
@@ -199,6 +203,16 @@ describe("site services", () => {
     expect(await prerendered.text()).toContain("<title>calculator</title>");
   });
 
+  it("sends the security headers with the page, app routes and files", async () => {
+    for (const path of ["/", "/play", "/assets/index-abc123.js", "/robots.txt"]) {
+      const res = await fetch(`${t.url}${path}`);
+      expect(res.headers.get("content-security-policy"), path).toBe(CONTENT_SECURITY_POLICY);
+      expect(res.headers.get("referrer-policy"), path).toBe("strict-origin-when-cross-origin");
+      expect(res.headers.get("x-content-type-options"), path).toBe("nosniff");
+    }
+    expect(CONTENT_SECURITY_POLICY).toMatch(/(^|; )script-src 'self'(;|$)/);
+  });
+
   it.each([
     ["/play", 200, "html"],
     ["/clan/7?tab=chat", 200, "html"],
@@ -234,6 +248,70 @@ describe("dev mailbox", () => {
     expect(mails.map((m: { subject: string }) => m.subject)).toEqual(["Second", "First"]);
     expect(mails[1]).toMatchObject({ code: "111111", text: "code 111111", kind: "signup" });
     expect(mails[0]).toMatchObject({ link: "http://x/y", html: "<p>link</p>" });
+  });
+
+  it.each([
+    ["plus+tag@example.com", ["Plus"]],
+    ["plus%2Btag%40example.com", ["Plus"]],
+    ["PLUS+TAG@example.com", ["Plus"]],
+    ["plus%20tag@example.com", ["Space"]],
+  ])("matches ?to=%s as typed", async (to, subjects) => {
+    await t.ctx.mail.send("plus+tag@example.com", "Plus", "a", undefined, { kind: "signup" });
+    await t.ctx.mail.send("plus tag@example.com", "Space", "b", undefined, { kind: "signup" });
+    const res = await fetch(`${t.url}/__dev/mail?to=${to}&limit=1`);
+    expect((await res.json()).map((m: { subject: string }) => m.subject)).toEqual(subjects);
+  });
+
+  it("answers a broken query with 400", async () => {
+    const res = await fetch(`${t.url}/__dev/mail?to=a%E0%A4%A@example.com`);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ error: "bad_query" });
+  });
+
+  it("lets no other site's page read it: no CORS headers, also not on a preflight", async () => {
+    const origin = { Origin: "https://elsewhere.example" };
+    const get = await fetch(`${t.url}/__dev/mail?to=box@example.com`, { headers: origin });
+    const pre = await fetch(`${t.url}/__dev/mail?to=box@example.com`, {
+      method: "OPTIONS",
+      headers: { ...origin, "Access-Control-Request-Method": "GET" },
+    });
+    for (const res of [get, pre]) {
+      const cors = [...res.headers.keys()].filter((k) => k.startsWith("access-control-"));
+      expect(cors).toEqual([]);
+    }
+    expect(get.status).toBe(200);
+  });
+
+  it.each([
+    ["127.0.0.1", true],
+    ["127.10.0.3", true],
+    ["::1", true],
+    ["::ffff:127.0.0.1", true],
+    ["192.168.1.20", false],
+    ["::ffff:10.0.0.7", false],
+    ["fe80::1", false],
+    ["1127.0.0.1", false],
+    [undefined, false],
+  ])("takes %s for this machine: %s", (address, local) => {
+    expect(isLoopback(address)).toBe(local);
+  });
+
+  it("refuses a caller from another machine before reading any mail", async () => {
+    const req = {
+      method: "GET",
+      url: "/__dev/mail?to=box@example.com",
+      socket: { remoteAddress: "192.168.1.20" },
+    } as unknown as IncomingMessage;
+    const db = {
+      query: () => {
+        throw new Error("read the outbox");
+      },
+    } as unknown as Database;
+    const res = {} as ServerResponse;
+    await expect(handleDevMail(req, res, { db, settings: t.settings })).rejects.toMatchObject({
+      status: 403,
+      error: "forbidden",
+    });
   });
 
   it("keeps the outbox away from every client role", async () => {

@@ -1,23 +1,14 @@
 // Real Chromium through playwright-core: found on PATH or through CHROMIUM_PATH, never downloaded.
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { type Browser, chromium } from "playwright-core";
+// @ts-expect-error plain ES module without types
+import { findChromium } from "./chromium.mjs";
+// @ts-expect-error plain ES module without types
+import { watchPolicy } from "./policyWatch.mjs";
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (path) return path;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-}
-
+/** A browser whose contexts fail the test, on closing, when a page broke the content security policy. */
 export async function launchBrowser(): Promise<Browser> {
+  const found = findChromium() as { path?: string; error?: string };
+  if (!found.path) throw new Error(found.error);
   const args = [
     "--disable-gpu",
     "--disable-quic",
@@ -27,7 +18,8 @@ export async function launchBrowser(): Promise<Browser> {
     "--disable-sync",
   ];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const browser = await chromium.launch({ executablePath: found.path, headless: true, args });
+  return watchPolicy(browser) as Browser;
 }
 
 /** A normal desktop user agent: headless Chromium's own reads as a crawler. */

@@ -48,7 +48,9 @@ export async function mailsTo(site: OnlineSite, to: string): Promise<Mail[]> {
 
 /** Waits for the count of mails to an address to reach `count` and answers the newest. */
 export async function waitForMail(site: OnlineSite, to: string, count = 1): Promise<Mail> {
-  for (let i = 0; i < 100; i++) {
+  // A deadline, not a number of tries: a busy machine answers each look more slowly.
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
     const mails = await mailsTo(site, to);
     if (mails.length >= count) return mails[0];
     await new Promise((r) => setTimeout(r, 100));

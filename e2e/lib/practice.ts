@@ -8,7 +8,10 @@ export type PracticeOpen = {
   worker?: "real" | "timed" | "block" | "error" | "silent";
   lang?: "en" | "fa";
   ranks?: "open" | "closed";
+  /** On a fake clock, paused once the table is shown: the table's time moves only with runFor. */
   clock?: boolean;
+  /** With the stand-in Android bridge, as inside the app. */
+  native?: boolean;
   context?: BrowserContextOptions;
 };
 
@@ -71,9 +74,12 @@ export async function openPractice(browser: Browser, url: string, query: string,
     { seed: o.seed, worker: o.worker ?? "real", lang: o.lang, ranks: o.ranks },
   );
   if (o.worker === "timed") await page.addInitScript(TIMED_WORKER);
+  if (o.native) await page.addInitScript({ path: "e2e/native/fakeBridge.js" });
   if (o.clock) await page.clock.install();
   await page.goto(`${url}/practice${query}`);
   await page.waitForSelector(".table-screen");
+  // The page's clock follows the real one until here, close enough that a second ahead is ahead.
+  if (o.clock) await page.clock.pauseAt(Date.now() + 1000);
   return { page, context, errors };
 }
 
@@ -108,7 +114,10 @@ export async function playUntil(
   for (let i = 0; i < steps; i++) {
     if (await done()) return true;
     if (await page.$(".action-bar.mine")) {
+      const before = await seq(page);
       await decide(page);
+      // The move is in before the clock moves on.
+      await page.waitForSelector(`.table-screen:not([data-seq="${before}"])`);
       await page.clock.runFor(20);
     } else {
       await page.clock.runFor(600);

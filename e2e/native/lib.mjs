@@ -1,34 +1,23 @@
 // Shared pieces of the native browser tests: Chromium, the fake bridge and the audio stub.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { findChromium } from "../lib/chromium.mjs";
+import { watchPolicy } from "../lib/policyWatch.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const BASE = process.env.NATIVE_E2E_URL ?? "http://127.0.0.1:4173";
 export const FAKE_BRIDGE = readFileSync(join(here, "fakeBridge.js"), "utf8");
 export const SHOTS = join(here, "../shots/native");
 
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (path) return path;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-}
-
 export async function launch() {
   const args = ["--disable-gpu", "--no-first-run", "--disable-background-networking"];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const found = findChromium();
+  if (!found.path) throw new Error(found.error);
+  // Closing a context fails the test when a page broke the site's content security policy.
+  return watchPolicy(await chromium.launch({ executablePath: found.path, headless: true, args }));
 }
 
 // Media stand-in: play() is refused until the page has had a user gesture (as a browser's
@@ -78,8 +67,34 @@ export async function openPage(
   return { context, page, go: () => page.goto(BASE + path) };
 }
 
+/** Resolves once every running animation that has an end has reached it (loops are left alone). */
+export const animationsDone = (page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ).then(() => undefined),
+  );
+
+/**
+ * Resolves once the page has run the tasks it had queued, such as React's render and effects after
+ * a state change, so that a timer an effect arms is set before the test moves the clock.
+ */
+export const queuedWorkDone = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(undefined);
+        channel.port2.postMessage(null);
+      }),
+  );
+
 export async function shot(page, name) {
   mkdirSync(SHOTS, { recursive: true });
+  await animationsDone(page);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 

@@ -1,7 +1,7 @@
 // Menu music in a browser, with a stubbed media element and a controlled clock.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { AUDIO_STUB, BASE, launch, openPage, shot, where } from "./lib.mjs";
+import { AUDIO_STUB, BASE, launch, openPage, queuedWorkDone, shot, where } from "./lib.mjs";
 
 let browser;
 before(async () => {
@@ -23,22 +23,55 @@ const audioState = (page) =>
     };
   });
 
-/** A page on a paused fake clock; time moves only with runFor. */
+/** The music gate has tried to play once, refused for want of a gesture. */
+const gateArmed = (page) => page.waitForFunction(() => window.__audio.log.some((e) => e.op === "refused"));
+
+/** A page on a paused fake clock, its music gate armed; time moves only with runFor. */
 async function clockPage(options = {}) {
   const opened = await openPage(browser, { audio: true, ...options });
   await opened.page.clock.install();
   await opened.go();
   await opened.page.waitForSelector("#title");
+  await gateArmed(opened.page);
   await opened.page.clock.pauseAt(Date.now() + 1000);
   return opened;
 }
 
+const playing = (page) => page.waitForFunction(() => window.__audio.elements[0]?.paused === false);
+
+/** The first press starts the music: resolves once it plays, its fade-in begun. */
 async function startMusic(page) {
   await page.mouse.click(5, 700);
-  await page.clock.runFor(50);
+  await playing(page);
+}
+
+// Each link's route, and whether the menu music may play there.
+const LINKS = {
+  Home: ["/", true],
+  Lobby: ["/play", true],
+  Table: ["/play/ABC123", false],
+  Practice: ["/practice", false],
+};
+
+/** Follows a link and waits until its route is shown and the music gate has taken it in. */
+async function follow(page, name) {
+  const [path, allowed] = LINKS[name];
+  await page.getByRole("link", { name, exact: true }).click();
+  await page.waitForFunction(
+    ([p, a]) =>
+      document.querySelector("#where")?.textContent === p && window.__harness.musicRouteAllowed() === a,
+    [path, allowed],
+  );
 }
 
 const promptShown = (page) => page.locator(".music-prompt").count();
+const prompt = (page) => page.locator(".music-prompt");
+
+/** Waits for the prompt to start closing, then for the timer that removes it to be set. */
+async function promptClosing(page) {
+  await page.locator(".music-prompt.closing").waitFor();
+  await queuedWorkDone(page);
+}
 
 async function setHidden(page, hidden) {
   await page.evaluate((h) => {
@@ -81,11 +114,12 @@ describe("menu music", () => {
     await startMusic(page);
     await page.clock.runFor(1300);
 
-    await page.click("text=Lobby");
+    await follow(page, "Lobby");
     await page.clock.runFor(1300);
     assert.equal((await audioState(page)).paused, false, "/play is not a game route");
+    assert.equal((await audioState(page)).volume, 0.22);
 
-    await page.click("text=Practice");
+    await follow(page, "Practice");
     await page.clock.runFor(600);
     let s = await audioState(page);
     assert.equal(s.paused, false);
@@ -95,7 +129,8 @@ describe("menu music", () => {
     assert.equal(s.paused, true);
     assert.equal(s.volume, 0);
 
-    await page.click("text=Home");
+    await follow(page, "Home");
+    await playing(page);
     await page.clock.runFor(1300);
     s = await audioState(page);
     assert.equal(s.paused, false);
@@ -121,7 +156,7 @@ describe("menu music", () => {
   it("stays silent when muted in the settings", async () => {
     const { page, context } = await clockPage();
     await page.evaluate(() => localStorage.setItem("zarvino:music", "off"));
-    await startMusic(page);
+    await page.mouse.click(5, 700);
     assert.equal((await audioState(page)).paused, true);
     await page.evaluate(() => window.__harness.setMusicOn(true));
     await page.clock.runFor(50);
@@ -137,21 +172,25 @@ describe("music prompt", () => {
     await page.clock.runFor(1500);
     assert.equal(await promptShown(page), 0);
     await page.clock.runFor(150);
-    assert.equal(await promptShown(page), 1);
+    await prompt(page).waitFor();
     const dialog = page.getByRole("dialog", { name: "Menu music is on" });
     assert.equal(await dialog.count(), 1);
     assert.match(await dialog.textContent(), /Endless Ocean/);
+    // the shown prompt sets its closing timer
+    await queuedWorkDone(page);
     await page.clock.runFor(13800);
-    assert.equal(await promptShown(page), 1);
+    assert.equal(await page.locator(".music-prompt:not(.closing)").count(), 1);
     await page.clock.runFor(300);
-    assert.equal(await page.locator(".music-prompt.closing").count(), 1);
+    await promptClosing(page);
     await page.clock.runFor(400);
-    assert.equal(await promptShown(page), 0);
+    await prompt(page).waitFor({ state: "detached" });
 
     // same browsing session: the music starting again asks nothing
-    await page.click("text=Practice");
+    await follow(page, "Practice");
     await page.clock.runFor(1300);
-    await page.click("text=Home");
+    assert.equal((await audioState(page)).paused, true, "stopped, so coming home starts it afresh");
+    await follow(page, "Home");
+    await playing(page);
     await page.clock.runFor(3000);
     assert.equal(await promptShown(page), 0);
     await context.close();
@@ -161,15 +200,16 @@ describe("music prompt", () => {
     const { page, context } = await clockPage({ touch: true });
     await startMusic(page);
     await page.clock.runFor(1700);
-    await page.waitForTimeout(400);
+    await prompt(page).waitFor();
     await shot(page, "music-prompt-en");
     await page.click(".music-prompt-mute");
     assert.equal(await page.evaluate(() => localStorage.getItem("zarvino:music")), "off");
     assert.equal(await page.textContent(".flash-toast"), "Music off. Turn it back on any time in Settings.");
+    await promptClosing(page);
     await page.clock.runFor(1300);
     assert.equal((await audioState(page)).paused, true);
     await page.clock.runFor(400);
-    assert.equal(await promptShown(page), 0);
+    await prompt(page).waitFor({ state: "detached" });
     await context.close();
   });
 
@@ -177,20 +217,23 @@ describe("music prompt", () => {
     const { page, context } = await clockPage();
     await startMusic(page);
     await page.clock.runFor(1700);
+    await prompt(page).waitFor();
     await page.click(".music-prompt-never");
+    await promptClosing(page);
     await page.clock.runFor(400);
-    assert.equal(await promptShown(page), 0);
+    await prompt(page).waitFor({ state: "detached" });
     assert.equal(await page.evaluate(() => localStorage.getItem("zarvino:music-ask")), "never");
     assert.equal((await audioState(page)).paused, false);
 
-    // a new session in the same profile
+    // a new session in the same profile, on the same paused clock
     const next = await context.newPage();
     await next.addInitScript(AUDIO_STUB);
     await next.goto(BASE);
-    await next.mouse.click(5, 700);
-    await next.waitForTimeout(2000);
-    assert.equal(await next.evaluate(() => window.__audio.elements[0]?.paused), false, "music plays");
-    assert.equal(await next.locator(".music-prompt").count(), 0);
+    await next.waitForSelector("#title");
+    await gateArmed(next);
+    await startMusic(next);
+    await next.clock.runFor(3000);
+    assert.equal(await promptShown(next), 0);
     await context.close();
   });
 
@@ -206,7 +249,7 @@ describe("music prompt", () => {
     assert.equal(await promptShown(page), 0);
     await page.evaluate(() => document.querySelector(".tut-root")?.remove());
     await page.clock.runFor(1500);
-    assert.equal(await promptShown(page), 1);
+    await prompt(page).waitFor();
     await context.close();
   });
 
@@ -214,7 +257,7 @@ describe("music prompt", () => {
     const planned = await clockPage();
     await startMusic(planned.page);
     await planned.page.clock.runFor(500);
-    await planned.page.click("text=Table");
+    await follow(planned.page, "Table");
     await planned.page.clock.runFor(3000);
     assert.equal(await promptShown(planned.page), 0);
     assert.equal(await where(planned.page), "/play/ABC123");
@@ -223,10 +266,11 @@ describe("music prompt", () => {
     const shown = await clockPage();
     await startMusic(shown.page);
     await shown.page.clock.runFor(1700);
-    assert.equal(await promptShown(shown.page), 1);
-    await shown.page.click("text=Practice");
+    await prompt(shown.page).waitFor();
+    await follow(shown.page, "Practice");
+    await promptClosing(shown.page);
     await shown.page.clock.runFor(400);
-    assert.equal(await promptShown(shown.page), 0);
+    await prompt(shown.page).waitFor({ state: "detached" });
     await shown.context.close();
   });
 
@@ -238,6 +282,7 @@ describe("music prompt", () => {
     });
     await startMusic(page);
     await page.clock.runFor(1700);
+    await prompt(page).waitFor();
     assert.equal(await page.$eval(".music-prompt", (el) => getComputedStyle(el).bottom), "96px");
     await context.close();
   });
@@ -256,10 +301,9 @@ describe("music prompt", () => {
     const { page, context } = await clockPage({ lang: "fa", touch: true });
     await startMusic(page);
     await page.clock.runFor(1700);
-    const dialog = page.getByRole("dialog", { name: "موسیقی منو روشن است" });
-    assert.equal(await dialog.count(), 1);
+    await page.getByRole("dialog", { name: "موسیقی منو روشن است" }).waitFor();
     assert.equal(await page.getAttribute(".music-prompt-track", "dir"), "ltr");
-    await page.waitForTimeout(400);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), "rtl");
     await shot(page, "music-prompt-fa");
     await context.close();
   });

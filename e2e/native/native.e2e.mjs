@@ -9,17 +9,24 @@ before(async () => {
 });
 after(() => browser?.close());
 
-async function nativePage(options = {}) {
+/**
+ * clock "running": on a fake clock that keeps real time until a test moves it, so that a test can
+ * run out any timer; "paused": that clock stops once the shell is set up.
+ */
+async function nativePage({ clock, ...options } = {}) {
   const opened = await openPage(browser, { native: true, ...options });
+  if (clock) await opened.page.clock.install();
   await opened.go();
   await opened.page.waitForSelector("#title");
   // the shell is set up once the back-button and link listeners are attached
   await opened.page.waitForFunction(() => window.__fakeBridge.callsOf("SplashScreen", "hide").length > 0);
+  // the page's clock has kept real time so far, so a second from now is ahead of it
+  if (clock === "paused") await opened.page.clock.pauseAt(Date.now() + 1000);
   return opened;
 }
 
-const back = (page, canGoBack = false) => page.evaluate((c) => window.__fakeBridge.back(c), canGoBack);
 const title = (page) => page.textContent("#title");
+const back = (page, canGoBack = false) => page.evaluate((c) => window.__fakeBridge.back(c), canGoBack);
 
 describe("start-up", () => {
   it("sets the dark status bar, attaches the handlers, then hides the splash", async () => {
@@ -53,21 +60,27 @@ describe("start-up", () => {
 
 describe("back button", () => {
   it("closes an open dialog and nothing else, even on a screen with a data-back control", async () => {
-    const { page, context } = await nativePage({ path: "/play/ABC123" });
+    const { page, context } = await nativePage({ path: "/play/ABC123", clock: "running" });
     await page.click("#open-dialog");
     await back(page, true);
     await page.waitForSelector(".modal-backdrop", { state: "detached" });
-    await page.waitForTimeout(300);
+    // anything the press left for later has had its time
+    await page.clock.runFor(1000);
     assert.equal(await page.evaluate(() => location.pathname), "/play/ABC123");
     assert.match(await page.textContent("#back"), /\(0\)/);
     await context.close();
   });
 
-  it("falls through to data-back when the dialog stays open on Escape", async () => {
-    const { page, context } = await nativePage({ path: "/play/ABC123" });
+  it("leaves a dialog that stays open on Escape open, and the screen with it", async () => {
+    const { page, context } = await nativePage({ path: "/play/ABC123", clock: "paused" });
     await page.click("#open-sticky");
     await back(page, true);
-    await page.waitForFunction(() => document.querySelector("#title")?.textContent === "Lobby");
+    await back(page, true);
+    await page.clock.runFor(2000);
+    assert.equal(await page.evaluate(() => location.pathname), "/play/ABC123");
+    assert.equal(await title(page), "Table");
+    assert.match(await page.textContent("#back"), /\(0\)/);
+    assert.ok(await page.isVisible(".modal-backdrop"), "the dialog is still open");
     await context.close();
   });
 
@@ -81,7 +94,7 @@ describe("back button", () => {
   it("goes back in history when the web view can, else replaces the entry with home", async () => {
     const { page, context } = await nativePage();
     await page.click("text=Lobby");
-    assert.equal(await title(page), "Lobby");
+    await page.waitForFunction(() => document.querySelector("#title")?.textContent === "Lobby");
     await back(page, true);
     await page.waitForFunction(() => document.querySelector("#title")?.textContent === "Home");
     await context.close();
@@ -100,7 +113,8 @@ describe("back button", () => {
     ["fa", "برای خروج دوباره «بازگشت» را بزن"],
   ]) {
     it(`at home shows the exit hint (${lang}) and minimises on a second press within 2 s`, async () => {
-      const { page, context } = await nativePage({ lang, touch: true });
+      // on a held clock, however long the screenshot takes, the second press is within the 2 s
+      const { page, context } = await nativePage({ lang, touch: true, clock: "paused" });
       await back(page);
       assert.equal(await page.textContent(".flash-toast"), hint);
       await shot(page, `exit-hint-${lang}`);
@@ -133,8 +147,12 @@ describe("deep links", () => {
     await page.evaluate(() =>
       window.__fakeBridge.openUrl("app.zarvino://auth/callback?token_hash=abc&next=%2F"),
     );
-    await page.waitForTimeout(300);
+    // the link is taken once the in-app browser has been told to close
+    await page.waitForFunction(() => window.__fakeBridge.callsOf("Browser", "close").length === 1);
     assert.equal(await page.evaluate(() => location.pathname), "/settings");
+    // the same way in, without a token, does open its route
+    await page.evaluate(() => window.__fakeBridge.openUrl("app.zarvino://auth/callback?next=%2F"));
+    await page.waitForFunction(() => location.pathname === "/auth/callback");
     await context.close();
   });
 });
@@ -209,7 +227,7 @@ describe("files", () => {
 
 describe("device", () => {
   it("plays each haptic cue, and none when haptics are off", async () => {
-    const { page, context } = await nativePage();
+    const { page, context } = await nativePage({ clock: "running" });
     await page.evaluate(() => {
       for (const kind of ["tap", "select", "turn", "win", "warn", "other"]) window.__harness.playHaptic(kind);
     });
@@ -238,19 +256,31 @@ describe("device", () => {
       localStorage.setItem("zarvino:haptics", "off");
       window.__harness.playHaptic("tap");
       window.__harness.alertVibrate();
+      // a cue after haptics are back on: once it arrives, the two before it would have too
+      localStorage.removeItem("zarvino:haptics");
+      window.__harness.playHaptic("warn");
     });
-    await page.waitForTimeout(500);
-    assert.deepEqual(await calls(page, "Haptics"), []);
+    await page.waitForFunction(() => window.__fakeBridge.callsOf("Haptics").length > 0);
+    // past the turn alert's second pulse
+    await page.clock.runFor(1000);
+    assert.deepEqual(await calls(page, "Haptics"), [
+      { method: "notification", options: { type: "WARNING" } },
+    ]);
     await context.close();
   });
 
   it("vibrates twice for the turn alert, 290 ms apart", async () => {
-    const { page, context } = await nativePage();
+    const { page, context } = await nativePage({ clock: "paused" });
+    const vibrations = () => page.evaluate(() => window.__fakeBridge.callsOf("Haptics", "vibrate"));
     await page.evaluate(() => window.__harness.alertVibrate());
-    await page.waitForFunction(() => window.__fakeBridge.callsOf("Haptics", "vibrate").length === 2);
-    const [a, b] = await page.evaluate(() => window.__fakeBridge.callsOf("Haptics", "vibrate"));
-    assert.deepEqual([a.options, b.options], [{ duration: 180 }, { duration: 180 }]);
-    assert.ok(b.at - a.at >= 280 && b.at - a.at < 600, `gap ${b.at - a.at}`);
+    // the first pulse, and with it the timer of the second
+    await page.waitForFunction(() => window.__fakeBridge.callsOf("Haptics", "vibrate").length === 1);
+    await page.clock.runFor(289);
+    assert.equal((await vibrations()).length, 1);
+    await page.clock.runFor(1);
+    const [a, b] = await vibrations();
+    assert.deepEqual([a.options, b?.options], [{ duration: 180 }, { duration: 180 }]);
+    assert.equal(b.at - a.at, 290);
     await context.close();
   });
 
@@ -258,7 +288,7 @@ describe("device", () => {
     const { page, context } = await nativePage();
     const run = async (setup) => {
       await page.evaluate(setup);
-      await page.waitForTimeout(200);
+      await page.waitForFunction(() => window.__fakeBridge.callsOf("KeepAwake").length > 0);
       const got = (await calls(page, "KeepAwake")).map((c) => c.method);
       await page.evaluate(() => window.__fakeBridge.clear());
       return got;

@@ -7,7 +7,14 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { register } from "tsx/esm/api";
+import { requireChromium } from "../lib/chromium.mjs";
 import { serveStatic } from "./serve.mjs";
+
+requireChromium();
+register();
+// The page runs under the site's own security headers.
+const { securityHeaders } = await import("../../backend/server/securityHeaders.ts");
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = await mkdtemp(join(tmpdir(), "zarvino-native-e2e-"));
@@ -19,7 +26,7 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = await serveStatic(outDir);
+const server = await serveStatic(outDir, securityHeaders());
 const files =
   process.argv.length > 2
     ? process.argv.slice(2)

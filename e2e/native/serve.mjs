@@ -12,7 +12,8 @@ const TYPES = {
   ".json": "application/json",
 };
 
-export function serveStatic(root) {
+/** `headers` go with every file (the site's security headers). */
+export function serveStatic(root, headers = {}) {
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname));
     let file = join(root, path);
@@ -30,7 +31,7 @@ export function serveStatic(root) {
       file = join(root, "index.html");
     }
     const body = await readFile(file);
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+    res.writeHead(200, { ...headers, "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
     res.end(body);
   });
   return new Promise((resolve) => {

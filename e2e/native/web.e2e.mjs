@@ -17,11 +17,14 @@ const RECORD = `(() => {
   URL.revokeObjectURL = (u) => { window.__revoked.push(u); revoke(u); };
 })();`;
 
-async function webPage(options = {}) {
+/** paused: on a fake clock that stops once the page is shown; time then moves only with runFor. */
+async function webPage({ paused = false, ...options } = {}) {
   const opened = await openPage(browser, options);
   await opened.page.addInitScript(RECORD);
+  if (paused) await opened.page.clock.install();
   await opened.go();
   await opened.page.waitForSelector("#title");
+  if (paused) await opened.page.clock.pauseAt(Date.now() + 1000);
   return opened;
 }
 
@@ -40,9 +43,10 @@ const PLUGINS = [
 
 describe("web fallbacks", () => {
   it("loads no plug-in at start and never touches the native side", async () => {
-    const { page, context } = await webPage();
+    const { page, context } = await webPage({ audio: true });
     await page.mouse.click(5, 700);
-    await page.waitForTimeout(300);
+    // the press has done its work: the menu music plays
+    await page.waitForFunction(() => window.__audio.elements[0]?.paused === false);
     const state = await page.evaluate(() => ({
       native: document.documentElement.classList.contains("native"),
       registered: Object.keys(window.Capacitor?.Plugins ?? {}),
@@ -68,7 +72,7 @@ describe("web fallbacks", () => {
   });
 
   it("saves a file as a download, cleaning up after itself", async () => {
-    const { page, context } = await webPage();
+    const { page, context } = await webPage({ paused: true });
     const [download, result] = await Promise.all([
       page.waitForEvent("download"),
       page.evaluate(() => window.__harness.saveFile("zarvino-report-2026-01-02.pdf", "body")),
@@ -76,8 +80,11 @@ describe("web fallbacks", () => {
     assert.equal(result, null);
     assert.equal(download.suggestedFilename(), "zarvino-report-2026-01-02.pdf");
     assert.equal(await page.locator("a[download]").count(), 0);
+    // the address stays valid for a second, long enough for the download to take the file
+    await page.clock.runFor(999);
     assert.deepEqual(await page.evaluate(() => window.__revoked), []);
-    await page.waitForFunction(() => window.__revoked.length === 1, null, { timeout: 3000 });
+    await page.clock.runFor(1);
+    assert.equal((await page.evaluate(() => window.__revoked)).length, 1);
     await context.close();
   });
 

@@ -45,6 +45,12 @@ const rulesPages = () => import("../features/rules/RulesPages");
 const PokerRulesPage = lazy(async () => ({ default: (await rulesPages()).PokerRulesPage }));
 const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).BlackjackRulesPage }));
 const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
+const PokerTable = lazy(() => import("../features/poker/online/PokerTable"));
+const PokerLobby = lazy(() => import("../features/poker/lobby/PokerLobby"));
+const BlackjackSolo = lazy(() => import("../features/blackjack/solo/BlackjackPage"));
+const BlackjackTable = lazy(() => import("../features/blackjack/room/BjTableScreen"));
+const BlackjackHub = lazy(() => import("../features/blackjack/hub/BlackjackHub"));
+const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
 const clanPages = () => import("./pages/Placeholder");
 const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
   lazy(async () => {
@@ -58,9 +64,9 @@ export const ROUTES: RouteRecord[] = [
   { path: "auth/callback", page: AuthCallbackPage, place: "layout", guarded: false },
   { path: "auth/google", page: GoogleCallbackPage, place: "layout", guarded: false },
   { path: "reset-password", page: ResetPasswordPage, place: "layout", guarded: true },
-  { path: "play", page: pending("poker-lobby"), place: "layout", guarded: true },
-  { path: "blackjack", page: pending("blackjack-hub"), place: "layout", guarded: false },
-  { path: "friends", page: pending("friends"), place: "layout", guarded: true },
+  { path: "play", page: PokerLobby, place: "layout", guarded: true },
+  { path: "blackjack", page: BlackjackHub, place: "layout", guarded: false },
+  { path: "friends", page: FriendsPage, place: "layout", guarded: true },
   { path: "leaderboard", page: pendingOnline("leaderboard"), place: "layout", guarded: false },
   { path: "shop", page: pending("shop"), place: "layout", guarded: true },
   { path: "profile", page: pending("profile"), place: "layout", guarded: true },
@@ -86,10 +92,10 @@ export const ROUTES: RouteRecord[] = [
     place: "full",
     guarded: false,
   },
-  { path: "play/:code", page: pending("poker-table"), place: "full", guarded: true },
+  { path: "play/:code", page: PokerTable, place: "full", guarded: true },
   { path: "practice", page: PracticeTable, place: "full", guarded: false },
-  { path: "blackjack/solo", page: pending("blackjack-solo"), place: "full", guarded: false },
-  { path: "blackjack/t/:code", page: pending("blackjack-table"), place: "full", guarded: true },
+  { path: "blackjack/solo", page: BlackjackSolo, place: "full", guarded: false },
+  { path: "blackjack/t/:code", page: BlackjackTable, place: "full", guarded: true },
 ];
 
 function element(r: RouteRecord) {

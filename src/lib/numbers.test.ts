@@ -4,6 +4,7 @@ import {
   formatMoney,
   formatNumber,
   formatSigned,
+  localizeDigits,
   normalizeDigits,
   numberFormatterRebuilds,
   parseDecimal,
@@ -138,6 +139,22 @@ describe("parsers", () => {
   it("normalizes Persian text with separators", () => {
     expect(normalizeDigits("۱۲٬۳۴۵٫۶")).toBe("12345.6");
     expect(normalizeDigits("a،b")).toBe("ab");
+  });
+});
+
+describe("localizeDigits", () => {
+  it.each([
+    ["fa", "1000", "۱۰۰۰"],
+    ["fa", "0.25", "۰٫۲۵"],
+    ["fa", "١٢ab ۳", "۱۲ab ۳"],
+    ["en", "۱۰۰۰", "1000"],
+    ["en", "٫۵", ".5"],
+    ["en", "12a", "12a"],
+  ] as const)("in %s shows %s as %s, and the parsers still read it", (lang, text, shown) => {
+    setNumberLocale(lang);
+    expect(localizeDigits(text)).toBe(shown);
+    expect(shown.length).toBe(text.length);
+    expect(parseDecimal(shown)).toEqual(parseDecimal(text));
   });
 });
 

@@ -100,7 +100,8 @@ function isZeroText(decimal: string): boolean {
   return decimal === "0";
 }
 
-function isolate(text: string): string {
+/** In Persian, the text as a left-to-right isolate, so runs of numbers keep their order; else unchanged. */
+export function isolateLtr(text: string): string {
   return isPersian ? LRI + text + PDI : text;
 }
 
@@ -156,7 +157,7 @@ export function formatSigned(n: number): string {
   const rounded = Number.isFinite(n) ? roundExact(Math.abs(n), 3) : "";
   const zero = isZeroText(rounded);
   const sign = zero ? "" : n > 0 ? "+" : n < 0 ? MINUS : "";
-  return isolate(sign + formatNumber(Math.abs(n)));
+  return isolateLtr(sign + formatNumber(Math.abs(n)));
 }
 
 export function formatMoney(
@@ -170,9 +171,9 @@ export function formatMoney(
   const digits = formatWith(fmt.money, abs, 2);
   const sign = zero ? "" : amount < 0 ? MINUS : showPlus && amount > 0 ? "+" : "";
   const currency = (settings.currency ?? "").trim();
-  if (!currency) return isolate(sign + digits);
-  if (currency.length === 1) return isolate(sign + currency + digits);
-  return `${isolate(sign + digits)} ${currency}`;
+  if (!currency) return isolateLtr(sign + digits);
+  if (currency.length === 1) return isolateLtr(sign + currency + digits);
+  return `${isolateLtr(sign + digits)} ${currency}`;
 }
 
 export function normalizeDigits(text: string): string {
@@ -202,4 +203,28 @@ export function parseInteger(text: string): number {
 export function parseDecimal(text: string): number {
   const m = DECIMAL_RE.exec(normalizeDigits(text));
   return m ? Number(m[1]) : Number.NaN;
+}
+
+/**
+ * A typed number shown in the current language's digits: in Persian every ASCII or Arabic-Indic digit
+ * becomes a Persian one and "." the Persian decimal mark, in English the other way round. Everything else
+ * stays, and each character stays one character, so a caret keeps its place. The parsers read either.
+ */
+export function localizeDigits(text: string): string {
+  let out = "";
+  for (const ch of text) {
+    const code = ch.charCodeAt(0);
+    const digit =
+      code >= 0x30 && code <= 0x39
+        ? code - 0x30
+        : code >= 0x06f0 && code <= 0x06f9
+          ? code - 0x06f0
+          : code >= 0x0660 && code <= 0x0669
+            ? code - 0x0660
+            : -1;
+    if (digit >= 0) out += String.fromCharCode((isPersian ? 0x06f0 : 0x30) + digit);
+    else if (ch === "." || ch === "\u066b") out += isPersian ? "\u066b" : ".";
+    else out += ch;
+  }
+  return out;
 }

@@ -1,4 +1,4 @@
-import { ICONS, type IconName } from "./icons";
+import { ICONS, type IconName, MIRRORED_ICONS } from "./icons";
 
 type IconProps = { name: IconName | (string & {}); size?: number };
 
@@ -7,7 +7,7 @@ export function Icon({ name, size = 18 }: IconProps) {
   const d = Object.hasOwn(ICONS, name) ? (ICONS as Record<string, string>)[name] : undefined;
   return (
     <svg
-      className={`icon icon-${name}`}
+      className={MIRRORED_ICONS.has(name) ? `icon icon-${name} icon-mirror` : `icon icon-${name}`}
       width={size}
       height={size}
       viewBox="0 0 24 24"

@@ -68,3 +68,6 @@ export const ICONS = {
 } as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof ICONS;
+
+/** Icons that point along the line of text: drawn for left to right, mirrored in right-to-left pages. */
+export const MIRRORED_ICONS: ReadonlySet<string> = new Set<IconName>(["arrow", "back"]);

@@ -4,7 +4,8 @@
 --
 -- Decided here:
 --   - A player may have at most 30 requests of his own waiting for an answer ("too_many_requests").
---   - Usernames match without regard to letter case, otherwise exactly, once the white space around is cut.
+--   - Usernames match as the uniqueness rule compares them: letter case and invisible characters aside,
+--     once the white space around is cut.
 --   - my_friends lists the requests waiting for my answer (newest first), then my friends (by username,
 --     case-insensitively), then the requests I sent (newest first).
 --   - A friend's table is one he sits at, not left, that is waiting or playing and changed within the last
@@ -260,18 +261,20 @@ begin
   if v_user is null then
     raise exception 'not_signed_in';
   end if;
-  -- The lock serialises the player's own requests, so the limit holds under parallel calls.
-  perform 1 from private.profiles where id = v_user for update;
-  if not found then
+  if not exists (select 1 from private.profiles where id = v_user) then
     raise exception 'no_profile';
   end if;
-  select id into v_other from private.profiles where lower(username) = lower(v_name);
+  -- Names match as the uniqueness rule compares them (case and invisible characters aside).
+  select id into v_other from private.profiles where private.username_key(username) = private.username_key(v_name);
   if v_other is null then
     raise exception 'no_such_player';
   end if;
   if v_other = v_user then
     raise exception 'cannot_add_self';
   end if;
+  -- Both players' rows, in one order: the player's own requests queue up (so the limit holds under
+  -- parallel calls), and two players asking each other at once cannot deadlock on the pair's row.
+  perform 1 from private.profiles where id in (v_user, v_other) order by id for update;
   -- Twice at most: the second pass finds the row that a parallel request of the other player made.
   for attempt in 1..2 loop
     select * into v_row from public.friendships

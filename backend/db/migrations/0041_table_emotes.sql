@@ -60,10 +60,11 @@ begin
   if p_room is null or not private.seated_at(v_user, p_room) then
     raise exception 'not_at_table';
   end if;
-  -- The lock serialises the player's sends, so the rate holds under parallel calls.
+  -- The lock serialises the player's sends, so the rate holds under parallel calls. A send that
+  -- began earlier may commit later with an earlier time, so every newer row counts too.
   perform 1 from private.profiles where id = v_user for update;
   if (select count(*) from public.table_emotes
-       where user_id = v_user and created_at > v_now - interval '10 seconds' and created_at <= v_now) >= 5 then
+       where user_id = v_user and created_at > v_now - interval '10 seconds') >= 5 then
     raise exception 'too_fast';
   end if;
   if v_price > 0 then

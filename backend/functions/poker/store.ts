@@ -36,11 +36,12 @@ const toRoom = (r: RoomRecord): Room => ({
 const COLUMNS = `r.id, r.code, r.name, r.is_public, r.state,
   exists (select 1 from public.room_watchers w where w.room_id = r.id and w.user_id = $2) as member`;
 
-/** How long an action waits for a table that another one holds before it answers "busy". */
+/**
+ * How long an action waits for a table that another one holds before it answers "busy". Each statement
+ * is also bounded by the server's statement timeout, which stays the ceiling.
+ */
 export async function limitWaits(sql: Sql): Promise<void> {
-  await sql.query(
-    "select set_config('lock_timeout', '3s', true), set_config('statement_timeout', '15s', true)",
-  );
+  await sql.query("select set_config('lock_timeout', '3s', true)");
 }
 
 export async function readRoom(sql: Sql, id: string, userId: string): Promise<Room | null> {
@@ -105,7 +106,11 @@ export async function saveSecret(sql: Sql, roomId: string, secret: TableSecret |
   );
 }
 
-/** Each human dealt into the hand gets his own row, replaced at every deal. */
+/**
+ * Each human dealt into the hand gets his own row, replaced at every deal. A count under
+ * "test_drop_cards:<user>" (set only in test mode; other starts delete the test keys) skips that many of
+ * the user's rows, so tests can prove a missing deal is recovered.
+ */
 export async function dealHoleCards(sql: Sql, roomId: string, state: TableState, secret: TableSecret) {
   const users: string[] = [];
   const cards: string[] = [];
@@ -117,10 +122,16 @@ export async function dealHoleCards(sql: Sql, roomId: string, state: TableState,
   });
   if (!users.length) return;
   await sql.query(
-    `insert into public.hole_cards (room_id, user_id, hand_no, cards)
+    `with dropped as (
+       update private.config set value = (value::int - 1)::text
+        where key = any (select 'test_drop_cards:' || d::text from unnest($3::uuid[]) d)
+          and value ~ '^[0-9]+$' and value <> '0'
+       returning substr(key, length('test_drop_cards:') + 1) as user_id)
+     insert into public.hole_cards (room_id, user_id, hand_no, cards)
      select $1, u.user_id, $2, array(select jsonb_array_elements_text(u.cards::jsonb))
        from unnest($3::uuid[], $4::text[]) as u(user_id, cards)
        where exists (select 1 from private.profiles p where p.id = u.user_id)
+         and u.user_id::text not in (select user_id from dropped)
      on conflict (room_id, user_id) do update set hand_no = excluded.hand_no, cards = excluded.cards`,
     [roomId, state.handNo, users, cards],
   );

@@ -7,12 +7,46 @@ const SCRYPT_P = 1;
 const KEY_LEN = 32;
 const MAXMEM = 64 * 1024 * 1024;
 
+/**
+ * Hashes that run at once, and how many may wait. Node computes scrypt on its small thread pool (four
+ * threads), which also verifies tokens and reads files for every other request: a flood of sign-ins
+ * must never hold all of it.
+ */
+const HASHES_AT_ONCE = 2;
+const HASHES_WAITING = 64;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+/** Refused at once when too many hashes are already waiting: the caller answers "too many requests". */
+export class HashingBusy extends Error {
+  constructor() {
+    super("too many password hashes waiting");
+  }
+}
+
+async function inHashSlot<T>(fn: () => Promise<T>): Promise<T> {
+  if (hashing < HASHES_AT_ONCE) hashing++;
+  else if (waiting.length >= HASHES_WAITING) throw new HashingBusy();
+  // The slot passes straight from a finished hash to the next in line.
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await fn();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
 function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize("NFKC"), salt, KEY_LEN, { N: n, r, p, maxmem: MAXMEM }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return inHashSlot(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize("NFKC"), salt, KEY_LEN, { N: n, r, p, maxmem: MAXMEM }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** Hashes a password as `scrypt$N$r$p$salt$key` (base64url), with a fresh random salt. */

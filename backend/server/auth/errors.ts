@@ -25,6 +25,7 @@ export const fail = {
     }),
   samePassword: () =>
     new AuthFailure(422, "same_password", "New password should be different from the old password."),
+  rateLimited: () => new AuthFailure(429, "over_request_rate_limit", "Request rate limit reached"),
   tooSoon: (seconds: number) =>
     new AuthFailure(
       429,

@@ -3,9 +3,24 @@ import type { Claims, Database, Sql } from "../../db/types.ts";
 import type { Mailer } from "../context.ts";
 import { corsHeaders, HttpError, readJson, requestUrl, sendJson, sendText } from "../http.ts";
 import { verifyJwt } from "../jwt.ts";
+import type { SessionCheck } from "../sessions.ts";
 import type { Settings } from "../settings.ts";
-import { hashPassword, verifyPassword } from "./crypto.ts";
+import { HashingBusy, hashPassword, verifyPassword } from "./crypto.ts";
 import { AuthFailure, fail } from "./errors.ts";
+import {
+  CODE_CHECKS_PER_CLIENT,
+  clientKey,
+  FAILURES_PER_ACCOUNT,
+  hit,
+  knownSpent,
+  count as limitCount,
+  reset as resetLimit,
+  SIGN_INS_AT_ONCE,
+  SIGN_INS_PER_CLIENT,
+  startRun,
+  sweep,
+  take,
+} from "./limits.ts";
 import { allowedRedirect } from "./redirect.ts";
 import {
   checkNewPassword,
@@ -34,32 +49,12 @@ export interface AuthContext {
   db: Database;
   settings: Settings;
   mail: Mailer;
+  sessions: SessionCheck;
 }
 
 type Body = Record<string, unknown>;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** Failed password sign-ins allowed per address and client address before a pause. */
-const MAX_FAILED_SIGNINS = 10;
-const FAILED_SIGNIN_WINDOW_MS = 5 * 60_000;
-const failedSignIns = new Map<string, number[]>();
-
-function recentFailures(key: string): number[] {
-  const since = Date.now() - FAILED_SIGNIN_WINDOW_MS;
-  const list = (failedSignIns.get(key) ?? []).filter((at) => at > since);
-  if (list.length) failedSignIns.set(key, list);
-  else failedSignIns.delete(key);
-  return list;
-}
-
-function noteFailure(key: string): void {
-  const list = recentFailures(key);
-  list.push(Date.now());
-  failedSignIns.set(key, list);
-  // Keeps the map from growing without bound under a flood of distinct addresses.
-  if (failedSignIns.size > 10_000) failedSignIns.delete(failedSignIns.keys().next().value as string);
-}
 
 // Compared against when the address is unknown, so a missing account costs the same time as a wrong password.
 let dummyHash: Promise<string> | null = null;
@@ -115,13 +110,10 @@ async function requireUser(
   }
   const sub = claims.sub;
   const sid = claims.session_id;
+  // Every token this service issues names its session; one that names none cannot be signed out.
+  if (typeof sid !== "string" || !UUID.test(sid)) throw fail.sessionMissing();
   const user = await ctx.db.transaction(async (tx) => {
-    if (
-      sid !== undefined &&
-      (typeof sid !== "string" || !UUID.test(sid) || !(await sessionExists(tx, sid)))
-    ) {
-      throw fail.sessionMissing();
-    }
+    if (!(await sessionExists(tx, sid))) throw fail.sessionMissing();
     return userById(tx, sub);
   });
   if (!user) throw fail.userMissing();
@@ -171,23 +163,61 @@ async function passwordGrant(ctx: AuthContext, req: IncomingMessage, body: Body)
   } catch {
     throw fail.invalidCredentials();
   }
-  // Password guessing is slowed per account and client, so a stranger elsewhere cannot lock the owner out.
-  const key = `${req.socket.remoteAddress ?? ""}|${email}`;
-  if (recentFailures(key).length >= MAX_FAILED_SIGNINS) {
-    throw new AuthFailure(429, "over_request_rate_limit", "Request rate limit reached");
+  await sweep(ctx.db);
+  // Guessing is slowed per account and client (so a stranger elsewhere cannot lock the owner out), and
+  // each client has a budget over all addresses. The attempt is counted before any hashing, so a burst
+  // of parallel sign-ins is cut at once; one that succeeds is given back.
+  const client = clientKey(req);
+  const account = `${client}|${email}`;
+  const finish = startRun(client, SIGN_INS_AT_ONCE);
+  if (!finish) throw fail.rateLimited();
+  try {
+    return await checkPassword(ctx, body.password, email, client, account);
+  } finally {
+    finish();
   }
-  const u = await ctx.db.transaction((tx) => userByEmail(tx, email));
-  if (!u?.encrypted_password) {
-    dummyHash ??= hashPassword("not a real password");
-    await verifyPassword(body.password, await dummyHash);
-    noteFailure(key);
+}
+
+async function checkPassword(
+  ctx: AuthContext,
+  password: string,
+  email: string,
+  client: string,
+  account: string,
+): Promise<unknown> {
+  if (knownSpent(ctx.db, SIGN_INS_PER_CLIENT, client)) throw fail.rateLimited();
+  const { u, allowed } = await ctx.db.transaction(async (tx) => {
+    if (!(await take(ctx.db, tx, SIGN_INS_PER_CLIENT, client))) return { u: null, allowed: false };
+    const failures = (await limitCount(tx, FAILURES_PER_ACCOUNT, account)).hits;
+    const allowed = failures < FAILURES_PER_ACCOUNT.max;
+    return { u: allowed ? await userByEmail(tx, email) : null, allowed };
+  });
+  if (!allowed) throw fail.rateLimited();
+  let ok: boolean;
+  try {
+    if (u?.encrypted_password) {
+      ok = await verifyPassword(password, u.encrypted_password);
+    } else {
+      dummyHash ??= hashPassword("not a real password").catch((e) => {
+        dummyHash = null;
+        throw e;
+      });
+      await verifyPassword(password, await dummyHash);
+      ok = false;
+    }
+  } catch (e) {
+    // Not tried at all: the attempt is given back.
+    if (e instanceof HashingBusy) await hit(ctx.db, SIGN_INS_PER_CLIENT, client, -1);
+    throw e;
+  }
+  if (!ok || !u) {
+    await hit(ctx.db, FAILURES_PER_ACCOUNT, account);
     throw fail.invalidCredentials();
   }
-  if (!(await verifyPassword(body.password, u.encrypted_password))) {
-    noteFailure(key);
-    throw fail.invalidCredentials();
-  }
-  failedSignIns.delete(key);
+  await ctx.db.transaction(async (tx) => {
+    await hit(tx, SIGN_INS_PER_CLIENT, client, -1);
+    await resetLimit(tx, FAILURES_PER_ACCOUNT, account);
+  });
   if (isBanned(u)) throw fail.banned();
   if (!u.email_confirmed_at) throw fail.notConfirmed();
   return ctx.db.transaction((tx) => issueSession(tx, ctx.settings, u, "password"));
@@ -211,24 +241,56 @@ async function token(ctx: AuthContext, req: IncomingMessage, body: Body, url: UR
   }
 }
 
-async function verifyPost(ctx: AuthContext, body: Body): Promise<unknown> {
-  const result = await ctx.db.transaction(async (tx) => {
-    const v = await checkOneTimeToken(tx, ctx.settings, {
-      email: body.email,
-      token: body.token,
-      tokenHash: body.token_hash,
-      type: body.type,
-    });
-    if ("failure" in v) return v;
-    const method = v.token.token_type === "recovery" ? "recovery" : "otp";
-    return { session: await issueSession(tx, ctx.settings, v.user, method) };
-  });
+/**
+ * Counts a code check for the client before it runs (so parallel guesses are cut at once), and gives
+ * it back when the check succeeds: only wrong guesses add up.
+ */
+async function guardedCheck<T extends { failure: AuthFailure; notice?: OutgoingMail } | object>(
+  ctx: AuthContext,
+  req: IncomingMessage,
+  check: () => Promise<T>,
+): Promise<T> {
+  await sweep(ctx.db);
+  const client = clientKey(req);
+  if (!(await take(ctx.db, ctx.db, CODE_CHECKS_PER_CLIENT, client))) throw fail.rateLimited();
+  let result: T;
+  try {
+    result = await check();
+  } catch (e) {
+    if (!(e instanceof AuthFailure)) await hit(ctx.db, CODE_CHECKS_PER_CLIENT, client, -1);
+    throw e;
+  }
+  if ("failure" in result) await sendMail(ctx, result.notice ?? null);
+  else await hit(ctx.db, CODE_CHECKS_PER_CLIENT, client, -1);
+  return result;
+}
+
+async function verifyPost(ctx: AuthContext, req: IncomingMessage, body: Body): Promise<unknown> {
+  const result = await guardedCheck(ctx, req, () =>
+    ctx.db.transaction(async (tx) => {
+      const v = await checkOneTimeToken(tx, ctx.settings, {
+        email: body.email,
+        token: body.token,
+        tokenHash: body.token_hash,
+        type: body.type,
+      });
+      if ("failure" in v) return v;
+      const method = v.token.token_type === "recovery" ? "recovery" : "otp";
+      return { session: await issueSession(tx, ctx.settings, v.user, method) };
+    }),
+  );
   if ("failure" in result) throw result.failure;
   return result.session;
 }
 
 /** The link of a mail: verifies, then sends the browser on with a PKCE code (or the session in the fragment). */
-async function verifyGet(ctx: AuthContext, url: URL, res: ServerResponse, cors: Record<string, string>) {
+async function verifyGet(
+  ctx: AuthContext,
+  req: IncomingMessage,
+  url: URL,
+  res: ServerResponse,
+  cors: Record<string, string>,
+) {
   const type = url.searchParams.get("type");
   const fallback = pickRedirect(ctx.settings, url.searchParams.get("redirect_to"));
   let outcome:
@@ -236,18 +298,24 @@ async function verifyGet(ctx: AuthContext, url: URL, res: ServerResponse, cors: 
     | { session: Record<string, unknown>; to: string; type: string }
     | { failure: AuthFailure };
   try {
-    outcome = await ctx.db.transaction(async (tx) => {
-      const v = await checkOneTimeToken(tx, ctx.settings, {
-        tokenHash: url.searchParams.get("token") ?? "",
-        type,
-      });
-      if ("failure" in v) return v;
-      const to = pickRedirect(ctx.settings, v.token.redirect_to ?? fallback);
-      const code = await issueAuthCode(tx, v.token.flow_state_id);
-      if (code) return { to: appendQuery(to, { code }) };
-      const method = v.token.token_type === "recovery" ? "recovery" : "otp";
-      return { session: await issueSession(tx, ctx.settings, v.user, method), to, type: v.token.token_type };
-    });
+    outcome = await guardedCheck(ctx, req, () =>
+      ctx.db.transaction(async (tx) => {
+        const v = await checkOneTimeToken(tx, ctx.settings, {
+          tokenHash: url.searchParams.get("token") ?? "",
+          type,
+        });
+        if ("failure" in v) return v;
+        const to = pickRedirect(ctx.settings, v.token.redirect_to ?? fallback);
+        const code = await issueAuthCode(tx, v.token.flow_state_id);
+        if (code) return { to: appendQuery(to, { code }) };
+        const method = v.token.token_type === "recovery" ? "recovery" : "otp";
+        return {
+          session: await issueSession(tx, ctx.settings, v.user, method),
+          to,
+          type: v.token.token_type,
+        };
+      }),
+    );
   } catch (e) {
     if (!(e instanceof AuthFailure)) throw e;
     outcome = { failure: e };
@@ -377,9 +445,11 @@ async function logout(ctx: AuthContext, req: IncomingMessage, url: URL): Promise
   const scope = url.searchParams.get("scope") ?? "global";
   if (scope !== "global" && scope !== "local" && scope !== "others")
     throw fail.validation("Unsupported logout scope");
-  await ctx.db.transaction((tx) =>
+  const ended = await ctx.db.transaction((tx) =>
     endSessions(tx, user.id, typeof claims.session_id === "string" ? claims.session_id : undefined, scope),
   );
+  // Tokens of the ended sessions stop working here at once (other processes hear of it from the database).
+  ctx.sessions.ended(ended);
 }
 
 function settingsReply(): unknown {
@@ -420,10 +490,10 @@ export async function handleAuth(
         reply = await token(ctx, req, await readBody(req), url);
         break;
       case "POST /verify":
-        reply = await verifyPost(ctx, await readBody(req));
+        reply = await verifyPost(ctx, req, await readBody(req));
         break;
       case "GET /verify":
-        await verifyGet(ctx, url, res, cors);
+        await verifyGet(ctx, req, url, res, cors);
         return;
       case "POST /otp":
         reply = await otp(ctx, await readBody(req), url);
@@ -456,6 +526,10 @@ export async function handleAuth(
   } catch (e) {
     if (e instanceof AuthFailure) {
       sendJson(res, e.status, e.body(), cors);
+      return;
+    }
+    if (e instanceof HashingBusy) {
+      sendJson(res, 429, fail.rateLimited().body(), cors);
       return;
     }
     throw e;

@@ -72,3 +72,34 @@ export function composeCodeMail(kind: MailKind, lang: MailLang, code: string, li
     `<p style="color:#888">${escapeHtml(t.ignore)}</p></div>`;
   return { subject: t.subject, text, html };
 }
+
+const CODES_PAUSED: Record<MailLang, { subject: string; lines: string[] }> = {
+  en: {
+    subject: "Zarvino codes for your account are paused",
+    lines: [
+      "Too many wrong codes were entered for your Zarvino account today, so we have stopped sending and accepting codes for it until tomorrow (00:00 UTC).",
+      "Nobody got in with a code. Devices that are signed in stay signed in, and signing in with your password still works.",
+      "If this was not you, there is nothing you need to do.",
+    ],
+  },
+  fa: {
+    subject: "کدهای حساب Zarvino شما موقتاً متوقف شد",
+    lines: [
+      "امروز برای حساب Zarvino شما کدهای اشتباه زیادی وارد شد؛ برای همین تا فردا (ساعت ۰۰:۰۰ به وقت UTC) برای این حساب کدی نمی‌فرستیم و کدی را هم نمی‌پذیریم.",
+      "کسی با کد وارد حساب شما نشده است. دستگاه‌هایی که وارد حساب شده‌اند وارد می‌مانند و ورود با رمز عبور هم کار می‌کند.",
+      "اگر این کار شما نبوده، لازم نیست کاری بکنید.",
+    ],
+  },
+};
+
+/** The one notice an owner gets when wrong codes have stopped codes for the day. */
+export function composeCodesPausedMail(lang: MailLang) {
+  const t = CODES_PAUSED[lang];
+  const text = `${t.lines.join("\n\n")}\n`;
+  const dir = lang === "fa" ? "rtl" : "ltr";
+  const html =
+    `<div dir="${dir}" style="font-family:sans-serif">` +
+    t.lines.map((l) => `<p>${escapeHtml(l)}</p>`).join("") +
+    "</div>";
+  return { subject: t.subject, text, html };
+}

@@ -3,7 +3,8 @@ import { signJwt } from "../jwt.ts";
 import type { Settings } from "../settings.ts";
 import { keyedHash, pkceMatches, randomToken, sha256, sixDigitCode } from "./crypto.ts";
 import { AuthFailure, fail } from "./errors.ts";
-import { composeCodeMail, type MailKind, pickLang } from "./mail.ts";
+import { hit, count as limitCount, WRONG_CODES_PER_ADDRESS } from "./limits.ts";
+import { composeCodeMail, composeCodesPausedMail, type MailKind, pickLang } from "./mail.ts";
 
 /** Seconds between two mails to the same address. */
 export const MAIL_INTERVAL_SEC = 60;
@@ -34,9 +35,9 @@ export interface OutgoingMail {
   subject: string;
   text: string;
   html: string;
-  kind: MailKind;
-  code: string;
-  link: string;
+  kind: MailKind | "codes_paused";
+  code?: string;
+  link?: string;
 }
 
 function iso(v: Date | string | null | undefined): string | null {
@@ -315,19 +316,29 @@ export async function sessionExists(tx: Sql, sessionId: string): Promise<boolean
   return rows.length > 0;
 }
 
+/** Deletes the sessions a sign-out names; returns their ids. */
 export async function endSessions(
   tx: Sql,
   userId: string,
   sessionId: string | undefined,
   scope: "global" | "local" | "others",
-): Promise<void> {
+): Promise<string[]> {
+  let r: { rows: { id: string }[] } = { rows: [] };
   if (scope === "global" || !sessionId) {
-    if (scope !== "others") await tx.query("delete from auth.sessions where user_id = $1", [userId]);
-    return;
+    if (scope !== "others")
+      r = await tx.query("delete from auth.sessions where user_id = $1 returning id", [userId]);
+  } else if (scope === "local") {
+    r = await tx.query("delete from auth.sessions where id = $1 and user_id = $2 returning id", [
+      sessionId,
+      userId,
+    ]);
+  } else {
+    r = await tx.query("delete from auth.sessions where user_id = $1 and id <> $2 returning id", [
+      userId,
+      sessionId,
+    ]);
   }
-  if (scope === "local")
-    await tx.query("delete from auth.sessions where id = $1 and user_id = $2", [sessionId, userId]);
-  else await tx.query("delete from auth.sessions where user_id = $1 and id <> $2", [userId, sessionId]);
+  return r.rows.map((row) => row.id);
 }
 
 /** Refuses a mail to an address that got one less than a minute ago, else records this one. */
@@ -366,7 +377,7 @@ export function readPkce(body: Record<string, unknown>): Pkce | null {
   return { challenge, method: method.toLowerCase() };
 }
 
-async function mailLang(tx: Sql, u: UserRow, kind: MailKind): Promise<"fa" | "en"> {
+async function mailLang(tx: Sql, u: UserRow, kind: MailKind | "codes_paused"): Promise<"fa" | "en"> {
   // The profiles view shows the mail language to the owner and the service role only.
   await tx.query("select set_config('request.jwt.claim.role', 'service_role', true)");
   let profileLang: unknown = null;
@@ -396,6 +407,9 @@ export async function prepareCodeMail(
   password: string | null | "keep" = null,
 ): Promise<OutgoingMail> {
   if (!u.email) throw fail.validation("The user has no email address");
+  // Too many wrong codes today: no new code until the day is over.
+  const paused = await limitCount(tx, WRONG_CODES_PER_ADDRESS, u.email.toLowerCase());
+  if (paused.hits >= WRONG_CODES_PER_ADDRESS.max) throw fail.tooSoon(paused.secondsLeft);
   await takeMailSlot(tx, u.email.toLowerCase());
   await tx.query(
     "delete from auth.flow_state where user_id = $1 and created_at < now() - make_interval(secs => $2)",
@@ -482,7 +496,8 @@ function kindsFor(type: unknown): MailKind[] {
   }
 }
 
-export type Verified = { user: UserRow; token: TokenRow } | { failure: AuthFailure };
+/** A failure may come with the notice that codes are now paused for the address. */
+export type Verified = { user: UserRow; token: TokenRow } | { failure: AuthFailure; notice?: OutgoingMail };
 
 /**
  * Checks a code (with the address) or a link token. A wrong code counts an attempt; that count must be
@@ -509,12 +524,19 @@ export async function checkOneTimeToken(
       return { failure: fail.otpExpired() };
     const code = input.token.trim();
     const u = await userByEmail(tx, email);
-    if (!u) return { failure: fail.otpExpired() };
+    if (!u?.email) return { failure: fail.otpExpired() };
+    const address = u.email.toLowerCase();
     const { rows } = await tx.query<TokenRow>(
       `select *, expires_at < now() as expired from auth.one_time_tokens
         where user_id = $1 and token_type = any ($2) and code_hash is not null for update`,
       [u.id, kinds],
     );
+    // Without a live code there is nothing to guess, so such a try is not counted.
+    if (!rows.length) return { failure: fail.otpExpired() };
+    if ((await limitCount(tx, WRONG_CODES_PER_ADDRESS, address)).hits >= WRONG_CODES_PER_ADDRESS.max) {
+      await dropCodes(tx, u.id);
+      return { failure: fail.otpExpired() };
+    }
     row = rows.find((r) => r.code_hash === codeHash(settings, u.id, r.token_type, code));
     if (!row) {
       for (const r of rows) {
@@ -522,7 +544,14 @@ export async function checkOneTimeToken(
           await tx.query("delete from auth.one_time_tokens where id = $1", [r.id]);
         else await tx.query("update auth.one_time_tokens set attempts = attempts + 1 where id = $1", [r.id]);
       }
-      return { failure: fail.otpExpired() };
+      // Wrong guesses add up over all the address's codes: at the day's limit its codes stop.
+      const wrong = await hit(tx, WRONG_CODES_PER_ADDRESS, address);
+      if (wrong < WRONG_CODES_PER_ADDRESS.max) return { failure: fail.otpExpired() };
+      await dropCodes(tx, u.id);
+      if (wrong > WRONG_CODES_PER_ADDRESS.max) return { failure: fail.otpExpired() };
+      const lang = await mailLang(tx, u, "codes_paused");
+      const notice: OutgoingMail = { to: u.email, ...composeCodesPausedMail(lang), kind: "codes_paused" };
+      return { failure: fail.otpExpired(), notice };
     }
     if (row.expired) return { failure: fail.otpExpired() };
   }
@@ -540,6 +569,11 @@ export async function checkOneTimeToken(
     [user.id, row.password_hash],
   );
   return { user: (await userById(tx, user.id)) ?? user, token: row };
+}
+
+/** Removes the user's live codes (and the links that came with them). */
+async function dropCodes(tx: Sql, userId: string): Promise<void> {
+  await tx.query("delete from auth.one_time_tokens where user_id = $1 and code_hash is not null", [userId]);
 }
 
 /** Gives the PKCE flow of a verified link an authorization code; null when the link had no flow. */

@@ -13,6 +13,14 @@ export interface Change {
   created_at: Date | string;
 }
 
+/**
+ * How long a change stays readable. Each process that shares the database reads it on its own notice,
+ * so none may delete it on delivery; a process further behind than this misses it.
+ */
+export const CHANGE_RETENTION_SECONDS = 120;
+/** How often each process sweeps the changes past retention. */
+export const CHANGE_SWEEP_MS = 30_000;
+
 export interface Tracked {
   pk_columns: string[];
   owner_column: string | null;
@@ -56,11 +64,34 @@ export class ChangeReader {
     return rows[0] ?? null;
   }
 
-  async dropChange(id: number): Promise<void> {
-    await this.db.query(
-      "delete from realtime.changes where id = $1 or created_at < now() - interval '5 minutes'",
-      [id],
+  /** Users with pushes of this table to drop (test mode), by user id. */
+  async pushDrops(table: string): Promise<Set<string>> {
+    const { rows } = await this.db.query<{ key: string }>(
+      "select key from private.config where key like 'test_drop_push:%' and value <> '0'",
     );
+    const suffix = `:${table}`;
+    return new Set(
+      rows
+        .filter((r) => r.key.endsWith(suffix))
+        .map((r) => r.key.slice("test_drop_push:".length, -suffix.length)),
+    );
+  }
+
+  /** Takes one from the user's count of pushes of the table to drop; whether there was one. */
+  async takePushDrop(userId: string, table: string): Promise<boolean> {
+    const { rows } = await this.db.query(
+      `update private.config set value = (value::int - 1)::text
+        where key = $1 and value ~ '^[0-9]+$' and value <> '0' returning value`,
+      [`test_drop_push:${userId}:${table}`],
+    );
+    return rows.length > 0;
+  }
+
+  /** Deletes the changes older than the retention window; every process delivers them until then. */
+  async sweepChanges(retentionSeconds = CHANGE_RETENTION_SECONDS): Promise<void> {
+    await this.db.query("delete from realtime.changes where created_at < now() - make_interval(secs => $1)", [
+      retentionSeconds,
+    ]);
   }
 
   async trackedTable(schema: string, table: string): Promise<Tracked | null> {

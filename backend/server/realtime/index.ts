@@ -4,13 +4,15 @@ import type { Duplex } from "node:stream";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { Claims, Database } from "../../db/types.ts";
 import { verifyJwt } from "../jwt.ts";
+import { SESSION_TRUST_MS, type SessionCheck } from "../sessions.ts";
 import type { Settings } from "../settings.ts";
-import { type Change, type ChangeEvent, ChangeReader, jsonText } from "./changes.ts";
+import { CHANGE_SWEEP_MS, type Change, type ChangeEvent, ChangeReader, jsonText } from "./changes.ts";
 import { decodeFrame, encodeFrame, type Frame, reply, type Vsn } from "./protocol.ts";
 
 export interface RealtimeContext {
   db: Database;
   settings: Settings;
+  sessions: SessionCheck;
 }
 
 const PATH = "/realtime/v1/websocket";
@@ -75,7 +77,7 @@ function parseBinding(raw: unknown, id: number): Binding {
   return { id, event, schema, table, filter };
 }
 
-/** The realtime service: Phoenix channels with row changes, presence and broadcast. */
+/** The realtime service: Phoenix channels with row changes, presence, and broadcast from the service role. */
 export async function attachRealtime(server: Server, ctx: RealtimeContext): Promise<() => Promise<void>> {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const reader = new ChangeReader(ctx.db);
@@ -132,11 +134,38 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
     untrack(channel);
   };
 
+  /** The claims of a token (else the socket's own), or null when it is bad or its session has ended. */
   const claimsOf = async (token: unknown, fallback: Claims): Promise<Claims | null> => {
-    if (token === undefined || token === null || token === "") return fallback;
-    if (typeof token !== "string") return null;
-    return verifyJwt(token, ctx.settings.jwtSecret);
+    let claims: Claims | null = fallback;
+    if (token !== undefined && token !== null && token !== "") {
+      claims = typeof token === "string" ? await verifyJwt(token, ctx.settings.jwtSecret) : null;
+    }
+    return claims && (await ctx.sessions.alive(claims)) ? claims : null;
   };
+
+  /** Ends a channel whose rights are gone, telling the client. */
+  const closeChannel = (client: Client, channel: Channel) => {
+    if (client.channels.get(channel.topic) !== channel) return;
+    leave(client, channel.topic);
+    send(client, {
+      join_ref: channel.joinRef,
+      ref: null,
+      topic: channel.topic,
+      event: "phx_close",
+      payload: {},
+    });
+  };
+
+  /** Closes every channel that runs on one of these ended sessions. */
+  const closeEnded = (ended: ReadonlySet<string>) => {
+    for (const client of clients) {
+      for (const channel of [...client.channels.values()]) {
+        const sid = channel.claims.session_id;
+        if (typeof sid === "string" && ended.has(sid.toLowerCase())) closeChannel(client, channel);
+      }
+    }
+  };
+  const stopEndedListener = ctx.sessions.onEnded(closeEnded);
 
   const join = async (client: Client, frame: Frame) => {
     const payload = frame.payload;
@@ -226,6 +255,11 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
   };
 
   const onBroadcast = (client: Client, channel: Channel, frame: Frame) => {
+    // No feature lets players message a topic directly: a client could send anything to anyone.
+    if (channel.claims.role !== "service_role") {
+      send(client, reply(frame, "error", { reason: "broadcast is not allowed" }));
+      return;
+    }
     const { event, payload } = frame.payload;
     if (typeof event !== "string") {
       send(client, reply(frame, "error", { reason: "broadcast needs an event" }));
@@ -263,6 +297,14 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
       send(client, reply(frame, "error", { reason: "unmatched topic" }));
       return;
     }
+    if (
+      frame.event !== "phx_leave" &&
+      frame.event !== "access_token" &&
+      !(await ctx.sessions.alive(channel.claims))
+    ) {
+      closeChannel(client, channel);
+      return;
+    }
     switch (frame.event) {
       case "phx_leave":
         leave(client, frame.topic);
@@ -272,14 +314,7 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
         const claims = await claimsOf(frame.payload.access_token, client.claims);
         if (!claims) {
           // A bad token ends the channel rather than leaving it on its old rights.
-          leave(client, frame.topic);
-          send(client, {
-            join_ref: channel.joinRef,
-            ref: null,
-            topic: frame.topic,
-            event: "phx_close",
-            payload: {},
-          });
+          closeChannel(client, channel);
           return;
         }
         channel.claims = claims;
@@ -310,6 +345,8 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
         type,
       }),
     );
+    // Test mode may drop a user's next pushes of a table, so tests can prove lost pushes are recovered.
+    const drops = ctx.settings.mode === "test" ? await reader.pushDrops(change.table_name) : null;
     const reads = new Map<string, Promise<Record<string, unknown> | null>>();
     const deletedSeen = new Map<string, Promise<boolean>>();
     for (const client of clients) {
@@ -317,6 +354,10 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
         const ids: number[] = [];
         const claims = channel.claims;
         if (typeof claims.exp === "number" && claims.exp < now) continue;
+        if (!(await ctx.sessions.alive(claims))) {
+          closeChannel(client, channel);
+          continue;
+        }
         // Owner-only tables go to the row's owner (and the service role) alone.
         const ownerOnly = tracked.owner_column !== null && claims.role !== "service_role";
         if (ownerOnly && event === "DELETE") {
@@ -378,6 +419,11 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
           columns,
           errors: null,
         };
+        if (
+          drops?.has(String(claims.sub)) &&
+          (await reader.takePushDrop(String(claims.sub), change.table_name))
+        )
+          continue;
         if (record) data.record = record;
         // Deleted rows are never re-read; only their key goes out.
         if (event !== "INSERT") data.old_record = change.old_pk ?? change.pk;
@@ -397,13 +443,10 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
     if (!Number.isSafeInteger(id)) return;
     queue = queue
       .then(async () => {
+        // With nobody connected here the row is not even read; the other processes read their own.
+        if (!clients.size) return;
         const change = await reader.loadChange(id);
-        if (!change) return;
-        try {
-          if (clients.size) await deliver(change);
-        } finally {
-          await reader.dropChange(id);
-        }
+        if (change) await deliver(change);
       })
       .catch((e: unknown) => {
         console.error("[realtime] change not delivered:", e instanceof Error ? e.message : e);
@@ -418,7 +461,8 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
       return;
     }
     const apikey = url.searchParams.get("apikey") ?? (req.headers.apikey as string | undefined) ?? "";
-    const claims = apikey ? await verifyJwt(apikey, ctx.settings.jwtSecret) : null;
+    const verified = apikey ? await verifyJwt(apikey, ctx.settings.jwtSecret) : null;
+    const claims = verified && (await ctx.sessions.alive(verified)) ? verified : null;
     if (!claims) {
       socket.end("HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
@@ -458,13 +502,43 @@ export async function attachRealtime(server: Server, ctx: RealtimeContext): Prom
   }, IDLE_MS / 3);
   idleTimer.unref();
 
+  let sweeping: Promise<void> = Promise.resolve();
+  const sweep = () => {
+    sweeping = reader.sweepChanges().catch((e: unknown) => {
+      console.error("[realtime] changes not swept:", e instanceof Error ? e.message : e);
+    });
+  };
+  sweep();
+  const sweepTimer = setInterval(sweep, CHANGE_SWEEP_MS);
+  sweepTimer.unref();
+
+  // A session ended by another process whose notice was missed: its channels close once the trust runs out.
+  const sessionTimer = setInterval(() => {
+    for (const client of clients) {
+      for (const channel of [...client.channels.values()]) {
+        if (channel.claims.role !== "authenticated") continue;
+        ctx.sessions
+          .alive(channel.claims)
+          .then((alive) => {
+            if (!alive) closeChannel(client, channel);
+          })
+          .catch(() => {});
+      }
+    }
+  }, SESSION_TRUST_MS);
+  sessionTimer.unref();
+
   return async () => {
     clearInterval(idleTimer);
+    clearInterval(sessionTimer);
+    clearInterval(sweepTimer);
+    stopEndedListener();
     server.off("upgrade", upgradeListener);
     for (const c of clients) c.ws.terminate();
     clients.clear();
     await new Promise<void>((resolve) => wss.close(() => resolve()));
     await queue;
+    await sweeping;
     await stopListening().catch(() => {});
   };
 }

@@ -15,6 +15,9 @@ beforeAll(async () => {
     "create policy rt_notes_own on public.rt_notes for select to authenticated using (owner = auth.uid())",
     "grant select (id, owner, body) on public.rt_notes to authenticated",
     "select realtime.track('public.rt_notes')",
+    "create table public.rt_marks (id bigserial primary key, tag text not null)",
+    "grant select on public.rt_marks to anon, authenticated",
+    "select realtime.track('public.rt_marks')",
   ]) {
     await t.db.query(statement);
   }
@@ -35,6 +38,16 @@ async function realtimeClient(token?: string): Promise<SupabaseClient> {
   return c;
 }
 
+/** A realtime client of the service role (the only one allowed to broadcast). */
+function serviceRealtime(): SupabaseClient {
+  const c = createClient(t.url, t.serviceKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  clients.push(c);
+  return c;
+}
+
 async function user() {
   const u = await createTestUser(t);
   return { ...u, rt: await realtimeClient(u.token) };
@@ -48,14 +61,26 @@ async function until(check: () => boolean, what: string): Promise<void> {
   throw new Error(`gave up waiting for ${what}`);
 }
 
-/** Waits until the server has handed out every recorded change. */
-async function settled(): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    const { rows } = await t.db.query<{ n: number }>("select count(*)::int as n from realtime.changes");
-    if (rows[0].n === 0) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error("changes not delivered");
+/** Listens for marks (rows of rt_marks) on a client; returns the tags seen. */
+async function markListener(c: SupabaseClient, name: string): Promise<Set<string>> {
+  const seen = new Set<string>();
+  const ch = c
+    .channel(name)
+    .on("postgres_changes", { event: "INSERT", schema: "public", table: "rt_marks" }, (p) =>
+      seen.add(String((p as unknown as Payload).new.tag)),
+    );
+  expect(await subscribed(ch)).toBe("SUBSCRIBED");
+  return seen;
+}
+
+/**
+ * Writes a mark and waits until each listener has it. Changes go out in commit order and the frames of a
+ * socket arrive in order, so every earlier change has reached those clients (or been withheld) by then.
+ */
+async function settled(...listeners: Set<string>[]): Promise<void> {
+  const tag = crypto.randomUUID();
+  await t.db.query("insert into public.rt_marks (tag) values ($1)", [tag]);
+  await until(() => listeners.every((seen) => seen.has(tag)), "the mark");
 }
 
 function subscribed(channel: RealtimeChannel): Promise<string> {
@@ -230,14 +255,16 @@ describe("row changes", () => {
       c.channel("del-done").on("broadcast", { event: "done" }, () => marks.push(who));
     const barriers = [barrier(b.rt, "b"), barrier(anon, "anon")];
     for (const ch of barriers) expect(await subscribed(ch)).toBe("SUBSCRIBED");
+    const bMarks = await markListener(b.rt, "del-b-marks");
+    const anonMarks = await markListener(anon, "del-anon-marks");
 
     await t.db.query("insert into public.rt_notes (owner, body, secret) values ($1, 'a-body', 'a-secret')", [
       a.id,
     ]);
     await t.db.query("delete from public.rt_notes where owner = $1", [a.id]);
     await until(() => got.a.length === 1, "A's own delete");
-    await settled();
-    const sender = a.rt.channel("del-done");
+    await settled(bMarks, anonMarks);
+    const sender = serviceRealtime().channel("del-done");
     expect(await subscribed(sender)).toBe("SUBSCRIBED");
     expect(await sender.send({ type: "broadcast", event: "done", payload: {} })).toBe("ok");
     await until(() => marks.length === 2, "the end mark");
@@ -251,6 +278,25 @@ describe("row changes", () => {
       bOwner: [],
       anon: [],
     });
+  });
+
+  it("delivers every change of a burst of 20 written at once", async () => {
+    const a = await user();
+    const seen: string[] = [];
+    const ch = a.rt
+      .channel("burst")
+      .on("postgres_changes", { event: "INSERT", schema: "public", table: "rt_notes" }, (p) =>
+        seen.push(String((p as unknown as Payload).new.body)),
+      );
+    expect(await subscribed(ch)).toBe("SUBSCRIBED");
+    const writer = serviceRealtime();
+    const bodies = Array.from({ length: 20 }, (_, i) => `burst-${i}`);
+    const results = await Promise.all(
+      bodies.map((body) => writer.from("rt_notes").insert({ owner: a.id, body })),
+    );
+    expect(results.map((r) => r.error)).toEqual(bodies.map(() => null));
+    await until(() => seen.length >= bodies.length, "the whole burst");
+    expect(seen.sort()).toEqual([...bodies].sort());
   });
 
   it("delivers by event type, and to the anonymous role only what it may read", async () => {
@@ -308,8 +354,9 @@ describe("row changes", () => {
         seen.push(p as unknown as Payload),
       );
     expect(await subscribed(ch)).toBe("SUBSCRIBED");
+    const cMarks = await markListener(c, "upgrade-marks");
     await t.db.query("insert into public.rt_notes (owner, body) values ($1, 'before')", [a.id]);
-    await settled();
+    await settled(cMarks);
     await c.realtime.setAuth(a.token);
     // Frames of a socket are handled in order: once the track is answered, the token is in place.
     expect(await ch.track({})).toBe("ok");
@@ -414,21 +461,32 @@ describe("presence and broadcast", () => {
     await until(() => !chA.presenceState()[c.id], "C gone after disconnecting");
   });
 
-  it("relays broadcasts to the other members", async () => {
+  it("refuses broadcasts from players and the anonymous role, and relays the service role's", async () => {
     const a = await user();
     const b = await user();
+    const stranger = await realtimeClient();
+    const service = serviceRealtime();
     const got: unknown[] = [];
-    const chA = a.rt.channel("room:1");
-    const chB = b.rt
+    const listener = b.rt
       .channel("room:1")
       .on("broadcast", { event: "emote" }, ({ payload }) => got.push(payload));
-    const mine: unknown[] = [];
-    chA.on("broadcast", { event: "emote" }, ({ payload }) => mine.push(payload));
-    expect(await subscribed(chA)).toBe("SUBSCRIBED");
-    expect(await subscribed(chB)).toBe("SUBSCRIBED");
-    expect(await chA.send({ type: "broadcast", event: "emote", payload: { e: "wave" } })).toBe("ok");
-    await until(() => got.length === 1, "the broadcast");
-    expect(got[0]).toEqual({ e: "wave" });
-    expect(mine).toEqual([]);
+    expect(await subscribed(listener)).toBe("SUBSCRIBED");
+    const config = { config: { broadcast: { ack: true, self: true } } };
+    const senders = [
+      ["a player", a.rt.channel("room:1", config)],
+      ["the anonymous role", stranger.channel("room:1", config)],
+    ] as const;
+    for (const [who, channel] of senders) {
+      expect(await subscribed(channel), who).toBe("SUBSCRIBED");
+      expect(await channel.send({ type: "broadcast", event: "emote", payload: { from: who } }), who).toBe(
+        "error",
+      );
+    }
+    const official = service.channel("room:1", config);
+    expect(await subscribed(official)).toBe("SUBSCRIBED");
+    expect(await official.send({ type: "broadcast", event: "emote", payload: { e: "wave" } })).toBe("ok");
+    // The refused sends were answered before this one was sent: only the service role's arrives.
+    await until(() => got.length > 0, "the service role's broadcast");
+    expect(got).toEqual([{ e: "wave" }]);
   });
 });

@@ -1,9 +1,9 @@
 // /rest/v1: tables, views and procedures of the exposed schema, in the wire format of the client library.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Claims, Sql } from "../../db/types.ts";
+import { claimsFromRequest } from "../caller.ts";
 import type { ServerContext } from "../context.ts";
 import { HttpError, readJson, requestUrl, sendText } from "../http.ts";
-import { claimsFromRequest } from "../jwt.ts";
 import {
   type BuildContext,
   emptyLevel,
@@ -215,7 +215,7 @@ export async function handleRest(
   subpath: string,
   cors: Record<string, string>,
 ): Promise<void> {
-  const claims = await claimsFromRequest(req, ctx.settings);
+  const claims = await claimsFromRequest(req, ctx);
   checkProfile(req);
   const url = requestUrl(req);
   const method = req.method ?? "GET";

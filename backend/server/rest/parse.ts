@@ -128,7 +128,10 @@ export const ALLOWED_CASTS: Record<string, string> = {
   uuid: "uuid",
 };
 
-function parseSelectItem(raw: string): SelectItem {
+/** How deep embedded resources may nest (each level is a subquery in the statement). */
+export const MAX_EMBED_DEPTH = 8;
+
+function parseSelectItem(raw: string, depth: number): SelectItem {
   const item = raw.trim();
   if (item === "") throw badRequest("Empty item in select list");
   if (item === "*") return { kind: "star" };
@@ -154,7 +157,11 @@ function parseSelectItem(raw: string): SelectItem {
       else if (hint === null) hint = checkIdent(p, "hint");
       else throw badRequest("Invalid embedding hint", item);
     }
-    const children = inner.trim() === "" ? [] : splitTopLevel(inner).map(parseSelectItem);
+    if (depth >= MAX_EMBED_DEPTH) {
+      throw badRequest(`Embedded resources may be nested at most ${MAX_EMBED_DEPTH} levels deep`);
+    }
+    const children =
+      inner.trim() === "" ? [] : splitTopLevel(inner).map((c) => parseSelectItem(c, depth + 1));
     return { kind: "embed", relation, alias, hint, inner: innerJoin, children };
   }
   let rest = item;
@@ -180,7 +187,7 @@ function parseSelectItem(raw: string): SelectItem {
 
 export function parseSelect(text: string | null): SelectItem[] {
   if (text === null || text.trim() === "") return [{ kind: "star" }];
-  return splitTopLevel(text).map(parseSelectItem);
+  return splitTopLevel(text).map((c) => parseSelectItem(c, 0));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -5,14 +5,16 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Claims, Database, Sql } from "../../db/types.ts";
+import { claimsFromRequest } from "../caller.ts";
 import { corsHeaders, HttpError, readBody, sendJson } from "../http.ts";
-import { claimsFromRequest } from "../jwt.ts";
+import type { SessionCheck } from "../sessions.ts";
 import type { Settings } from "../settings.ts";
 import { diskPath, isJpeg, validObjectName, validPrefix } from "./paths.ts";
 
 export interface StorageContext {
   db: Database;
   settings: Settings;
+  sessions: SessionCheck;
 }
 
 /** The one bucket, its size limit and its only file type. */
@@ -128,8 +130,39 @@ function iso(v: Date | string): string {
   return v instanceof Date ? v.toISOString() : new Date(v).toISOString();
 }
 
+const PUBLIC_PATH = `/storage/v1/object/public/${BUCKET}/`;
+
+/**
+ * A player's folder holds at most two files: the one just written and the one it replaces (the photo
+ * the profile shows, else the newest other). Returns the names of the rows removed; their files go
+ * once the transaction is done.
+ */
+async function keepTwo(tx: Sql, owner: string, written: string): Promise<string[]> {
+  // One upload of a player at a time, so two at once cannot each keep their own.
+  const { rows: profile } = await tx.query<{ avatar: string }>(
+    "select avatar from private.profiles where id = $1 for update",
+    [owner],
+  );
+  const avatar = profile[0]?.avatar ?? "";
+  const at = avatar.indexOf(PUBLIC_PATH);
+  const shown = at >= 0 ? avatar.slice(at + PUBLIC_PATH.length) : "";
+  const { rows } = await tx.query<{ name: string }>(
+    `with mine as (
+       select name, updated_at from storage.objects
+        where bucket_id = $1 and starts_with(name, $2) and name <> $3
+     ), kept as (
+       select name from mine order by name = $4 desc, updated_at desc, name desc limit 1
+     )
+     delete from storage.objects o using mine
+      where o.bucket_id = $1 and o.name = mine.name and mine.name not in (select name from kept)
+     returning o.name`,
+    [BUCKET, `${owner}/`, written, shown],
+  );
+  return rows.map((r) => r.name);
+}
+
 async function upload(ctx: StorageContext, req: IncomingMessage, rawName: string, upsert: boolean) {
-  const claims = await claimsFromRequest(req, ctx.settings);
+  const claims = await claimsFromRequest(req, ctx);
   // The body is read first, so that a refusal reaches a client that is still sending.
   const { bytes, type } = await readUpload(req);
   const name = validObjectName(rawName);
@@ -150,7 +183,7 @@ async function upload(ctx: StorageContext, req: IncomingMessage, rawName: string
     mimetype: MIME,
     cacheControl: String(req.headers["cache-control"] ?? "max-age=3600"),
   };
-  const row = await ctx.db.transaction(async (tx: Sql) => {
+  const { row, dropped } = await ctx.db.transaction(async (tx: Sql) => {
     const { rows } = await tx.query<{ id: string }>(
       `insert into storage.objects (bucket_id, name, owner, metadata) values ($1, $2, $3, $4)
        on conflict (bucket_id, name) do update set
@@ -160,6 +193,7 @@ async function upload(ctx: StorageContext, req: IncomingMessage, rawName: string
       [BUCKET, name, owner, JSON.stringify(metadata), upsert],
     );
     if (!rows[0]) throw new StorageFailure(409, "Duplicate", "The resource already exists");
+    const dropped = owner ? await keepTwo(tx, owner, name) : [];
     // Written beside the target and renamed, so a reader never sees half a file.
     mkdirSync(path.dirname(file), { recursive: true });
     const temp = `${file}.${randomUUID()}.part`;
@@ -170,8 +204,12 @@ async function upload(ctx: StorageContext, req: IncomingMessage, rawName: string
       await rm(temp, { force: true });
       throw e;
     }
-    return rows[0];
+    return { row: rows[0], dropped };
   });
+  for (const old of dropped) {
+    const oldFile = diskPath(root, BUCKET, old);
+    if (oldFile) await unlink(oldFile).catch(() => {});
+  }
   return { Id: row.id, Key: `${BUCKET}/${name}` };
 }
 
@@ -218,7 +256,7 @@ async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> 
 }
 
 async function list(ctx: StorageContext, req: IncomingMessage) {
-  const claims = await claimsFromRequest(req, ctx.settings);
+  const claims = await claimsFromRequest(req, ctx);
   const body = await jsonBody(req);
   const prefix = validPrefix(body.prefix);
   if (prefix === null) throw badName();
@@ -279,7 +317,7 @@ async function list(ctx: StorageContext, req: IncomingMessage) {
 }
 
 async function remove(ctx: StorageContext, req: IncomingMessage) {
-  const claims = await claimsFromRequest(req, ctx.settings);
+  const claims = await claimsFromRequest(req, ctx);
   const body = await jsonBody(req);
   if (!Array.isArray(body.prefixes) || body.prefixes.length > 1000) {
     throw new StorageFailure(400, "invalid_request", "prefixes must be a list of at most 1000 paths");

@@ -203,4 +203,38 @@ describe("avatars bucket", () => {
     });
     expect((await service.storage.from("avatars").list(a.id)).data?.map((f) => f.name)).toEqual(["2.jpg"]);
   });
+
+  it("keeps at most two files per player: the new one and the one it replaces", async () => {
+    const a = await player();
+    const names = (await a.c.storage.from("avatars").list(a.id)).data?.map((f) => f.name);
+    expect(names).toEqual([]);
+    const put = async (file: string) =>
+      expect((await a.c.storage.from("avatars").upload(`${a.id}/${file}`, jpegBlob())).error).toBeNull();
+    const listed = async () => (await a.c.storage.from("avatars").list(a.id)).data?.map((f) => f.name).sort();
+    const served = async (file: string) =>
+      (await fetch(`${t.url}/storage/v1/object/public/avatars/${a.id}/${file}`)).status;
+
+    // Thirty uploads, even into subfolders, leave two files behind.
+    for (let i = 1; i <= 30; i++) await put(i % 10 === 0 ? `deep/${i}.jpg` : `${i}.jpg`);
+    expect(await listed()).toEqual(["29.jpg", "deep"]);
+    const { rows } = await t.db.query<{ n: number }>(
+      "select count(*)::int as n from storage.objects where starts_with(name, $1)",
+      [`${a.id}/`],
+    );
+    expect(rows[0].n).toBe(2);
+    expect(await served("1.jpg")).toBe(404);
+    expect(existsSync(diskPath(storageRoot(t.settings), "avatars", `${a.id}/1.jpg`)!)).toBe(false);
+
+    // The photo the profile shows stays while newer uploads replace each other (a failed profile update
+    // leaves the shown photo and the new one).
+    await t.db.query("update private.profiles set photo_unlocked_at = now() where id = $1", [a.id]);
+    await put("shown.jpg");
+    const shown = a.c.storage.from("avatars").getPublicUrl(`${a.id}/shown.jpg`).data.publicUrl;
+    expect((await a.c.from("profiles").update({ avatar: shown }).eq("id", a.id)).error).toBeNull();
+    await put("next1.jpg");
+    await put("next2.jpg");
+    expect(await listed()).toEqual(["next2.jpg", "shown.jpg"]);
+    expect(await served("shown.jpg")).toBe(200);
+    expect(await served("next1.jpg")).toBe(404);
+  });
 });

@@ -17,7 +17,7 @@ import { CUES, type SoundCue } from "../../../src/lib/sound/cues";
 import { getEngine } from "../../../src/lib/sound/engine";
 import { MusicPrompt } from "../../../src/lib/sound/MusicPrompt";
 import { MusicRouteGate } from "../../../src/lib/sound/MusicRouteGate";
-import { musicOn, setMusicOn } from "../../../src/lib/sound/music";
+import { musicOn, musicRouteAllowed, setMusicOn } from "../../../src/lib/sound/music";
 import { play } from "../../../src/lib/sound/sound";
 
 /** Schedules every cue on the real audio engine and reports what the browser refused. */
@@ -56,6 +56,7 @@ Object.assign(window, {
     getAppInfo: async () => (await getAppInfo()) ?? null,
     setMusicOn,
     musicOn,
+    musicRouteAllowed,
     canVibrate: CAN_VIBRATE,
     play,
     tryCues,

@@ -1,5 +1,9 @@
 import type { PokerRulesText } from "./types";
 
+// Card runs and blind pairs read left to right inside the Persian sentence: without an isolate,
+// "10-J-Q-K-A" shows as "J-Q-K-A-10".
+const ltr = (run: string) => `\u2066${run}\u2069`;
+
 export const POKER_RULES_FA: PokerRulesText = {
   tabs: {
     hands: "رتبهٔ دست‌ها",
@@ -42,7 +46,7 @@ export const POKER_RULES_FA: PokerRulesText = {
     straight: {
       name: "استریت",
       alt: "Straight",
-      desc: "پنج کارت پشت سر هم با خال‌های مختلف. کارت بالاتر می‌برد؛ آس می‌تواند اول (A-2-3-4-5) یا آخر (10-J-Q-K-A) استریت باشد.",
+      desc: `پنج کارت پشت سر هم با خال‌های مختلف. کارت بالاتر می‌برد؛ آس می‌تواند اول (${ltr("A-2-3-4-5")}) یا آخر (${ltr("10-J-Q-K-A")}) استریت باشد.`,
     },
     trips: {
       name: "سه‌تایی",
@@ -85,7 +89,7 @@ export const POKER_RULES_FA: PokerRulesText = {
     },
     {
       title: "آس بالا یا پایین",
-      body: "آس بالاترین کارت است، اما می‌تواند یک هم حساب شود و پایین‌ترین استریت، پنج-چهار-سه-دو-آس، را بسازد. آس هیچ‌وقت وسط استریت نمی‌نشیند (Q-K-A-2-3 استریت نیست).",
+      body: `آس بالاترین کارت است، اما می‌تواند یک هم حساب شود و پایین‌ترین استریت، پنج-چهار-سه-دو-آس، را بسازد. آس هیچ‌وقت وسط استریت نمی‌نشیند (${ltr("Q-K-A-2-3")} استریت نیست).`,
       cards: ["5c", "4d", "3h", "2s", "Ac"],
     },
     {
@@ -289,8 +293,7 @@ export const POKER_RULES_FA: PokerRulesText = {
     },
   },
   cash: {
-    intro:
-      "این یک میز کش با بلایندهای ثابت {sb}/{bb} است. هر وقت بخواهید بیایید و بروید: ژتون‌هایتان از بانک ژتون می‌آید و وقتی می‌روید به آن برمی‌گردد.",
+    intro: `این یک میز کش با بلایندهای ثابت ${ltr("{sb}/{bb}")} است. هر وقت بخواهید بیایید و بروید: ژتون‌هایتان از بانک ژتون می‌آید و وقتی می‌روید به آن برمی‌گردد.`,
     items: [
       {
         title: "نشستن سر میز",

@@ -1,4 +1,9 @@
 export const EN = {
+  "seo.blackjack.h1": "Online blackjack with friends",
+  "seo.blackjack.p1":
+    "Sit at a blackjack table of up to 7 players, each playing against the dealer, or play alone with your chip bank. The chips are play money: nothing is bought or paid out.",
+  "seo.blackjack.p2":
+    "Six decks, blackjack pays 3 to 2, the dealer stands on soft 17 and insurance pays 2 to 1. Double, split up to 4 hands, surrender, and try the Perfect Pairs and 21+3 side bets.",
   "seo.pokerRules.title": "Texas Hold'em poker rules · Zarvino",
   "seo.pokerRules.desc":
     "Learn Texas Hold'em: hand rankings with examples, the order of a hand, betting, side pots and the showdown.",
@@ -18,6 +23,11 @@ export const EN = {
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
+  "seo.blackjack.h1": "بلک‌جک آنلاین با دوستان",
+  "seo.blackjack.p1":
+    "سر یک میز بلک‌جک تا ۷ نفره بنشینید که هر کس در برابر دیلر بازی می‌کند، یا تنها با بانک ژتونتان بازی کنید. ژتون‌ها پول بازی‌اند: نه چیزی با آن‌ها خریده می‌شود و نه پولی پرداخت می‌شود.",
+  "seo.blackjack.p2":
+    "شش دسته کارت، بلک‌جک ۳ به ۲ می‌پردازد، دیلر روی ۱۷ نرم می‌ایستد و بیمه ۲ به ۱ می‌پردازد. دابل کنید، تا ۴ دست اسپلیت کنید، سرندر کنید و شرط‌های جانبی جفت کامل و ۲۱+۳ را امتحان کنید.",
   "seo.pokerRules.title": "قوانین پوکر تگزاس هولدم · Zarvino",
   "seo.pokerRules.desc":
     "تگزاس هولدم را یاد بگیرید: رتبهٔ دست‌ها با مثال، ترتیب یک دست، شرط‌بندی، پات‌های فرعی و شودان.",

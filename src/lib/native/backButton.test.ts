@@ -48,14 +48,22 @@ describe("back button", () => {
     expect(clicked).not.toHaveBeenCalled();
   });
 
-  it("falls through to the page's data-back control when the dialog stays open on Escape", () => {
+  it("leaves a dialog that stays open on Escape open, and neither clicks data-back nor navigates", () => {
+    window.history.replaceState(null, "", "/play/ABC123");
     add('<div class="modal-backdrop"></div>');
     const clicked = vi.fn();
     add("<button data-back>Leave</button>").addEventListener("click", clicked);
+    const back = vi.spyOn(window.history, "back").mockImplementation(() => {});
+    const keys: string[] = [];
+    window.addEventListener("keydown", (e) => keys.push(e.key));
     press({ canGoBack: true });
+    press({ canGoBack: true });
+    vi.runAllTimers();
+    expect(keys).toEqual(["Escape", "Escape"]);
     expect(clicked).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1000);
-    expect(clicked).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
+    expect(window.location.pathname).toBe("/play/ABC123");
+    expect(document.querySelector(".modal-backdrop")).not.toBeNull();
   });
 
   it("clicks the first data-back control in document order", () => {

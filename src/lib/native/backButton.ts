@@ -3,8 +3,6 @@
 import { flashToast } from "../sound/uiDeps";
 
 export const EXIT_HINT_MS = 2000;
-// Time for an open dialog to react to Escape before the press counts as not handled.
-const DIALOG_SETTLE_MS = 120;
 
 // The one text outside the dictionaries: it must work before any dictionary is at hand.
 const EXIT_HINT_EN = "Press back again to exit";
@@ -31,13 +29,10 @@ export function createBackHandler(deps: BackButtonDeps): (event: { canGoBack: bo
   let lastHint = Number.NEGATIVE_INFINITY;
 
   return ({ canGoBack }) => {
-    const dialogs = Array.from(document.querySelectorAll(".modal-backdrop"));
-    if (dialogs.length > 0) {
+    if (document.querySelector(".modal-backdrop")) {
+      // The press belongs to the dialog alone: one that stays open on Escape (a match result, say)
+      // must not let it reach the screen's own back control and leave a game.
       window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }));
-      // A dialog that stays open on Escape leaves the press to the page's own back control.
-      window.setTimeout(() => {
-        if (dialogs.some((el) => el.isConnected)) clickDataBack();
-      }, DIALOG_SETTLE_MS);
       return;
     }
     if (clickDataBack()) return;

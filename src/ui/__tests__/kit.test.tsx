@@ -238,6 +238,17 @@ describe("small pieces", () => {
     },
   );
 
+  it.each([
+    ["arrow", true],
+    ["back", true],
+    ["undo", false],
+    ["chevronDown", false],
+    ["download", false],
+  ])("the %s icon is mirrored in right-to-left pages: %s", (name, mirrored) => {
+    const { container } = renderKit(<Icon name={name} />);
+    expect(container.querySelector("svg")!.classList.contains("icon-mirror")).toBe(mirrored);
+  });
+
   it("the icon table holds the 58 names in order", () => {
     const names =
       "close plus minus undo book flag user arrow back trophy copy x settings cards download home play chart calc shop coin crown logout edit camera robot gift link share lock mail check star bolt clock users refresh door globe fire android phone monitor plusSquare shield language chevronDown userPlus send bell music volumeOff trash bug bulb search smile help";

@@ -14,38 +14,6 @@ const standing = (name: string, net: number): CalcStanding => ({
 });
 
 describe("settleFewest", () => {
-  it("spreads a difference that only rounding made, so nobody is more than a cent off", () => {
-    // chips worth 0.015: three win 1 chip (0.015 -> 0.02 each), one loses 3 (-0.045 -> -0.04)
-    const rows = [1, 1, 1, -3].map((chips, i) => ({
-      id: `p${i}`,
-      name: `P${i}`,
-      stack: 100 + chips,
-      buyIn: 100,
-      net: [0.02, 0.02, 0.02, -0.04][i],
-    }));
-    expect(settleFewest(rows).map((p) => [p.from, p.to, p.amount])).toEqual([
-      ["P3", "P2", 0.02],
-      ["P3", "P0", 0.01],
-      ["P3", "P1", 0.01],
-    ]);
-    // one winner of 3 chips (0.045 -> 0.05) and three losers of 1 (-0.015 -> -0.01 each)
-    const one = [3, -1, -1, -1].map((chips, i) => ({
-      id: `q${i}`,
-      name: `Q${i}`,
-      stack: 100 + chips,
-      buyIn: 100,
-      net: [0.05, -0.01, -0.01, -0.01][i],
-    }));
-    expect(settleFewest(one).map((p) => [p.from, p.to, p.amount])).toEqual([
-      ["Q1", "Q0", 0.02],
-      ["Q2", "Q0", 0.01],
-      ["Q3", "Q0", 0.01],
-    ]);
-    // the same nets after a hand correction of the chips: nothing is spread, the rest stays unpaid
-    const corrected = rows.map((r, i) => (i === 3 ? { ...r, stack: r.stack + 1 } : r));
-    expect(settleFewest(corrected).map((p) => p.amount)).toEqual([0.02, 0.02]);
-  });
-
   it.each([
     [
       "everyone even",
@@ -254,24 +222,84 @@ describe("settlePairs", () => {
   });
 });
 
-describe("fewest payments with players whose result rounds to nothing", () => {
-  it("lets them carry the cents the rounding left over", () => {
-    // Chips worth a tenth of a cent: one winner of 24 chips, six losers of 4 chips each.
-    const standings = [
-      { id: "w", name: "W", stack: 124, buyIn: 100, net: 0.02, exact: 0.024 },
-      ...["A", "B", "C", "D", "E", "F"].map((n) => ({
-        id: n,
-        name: n,
-        stack: 96,
-        buyIn: 100,
-        net: 0,
-        exact: -0.004,
-      })),
-    ];
-    const paid = settleFewest(standings);
-    const total = paid.reduce((sum, p) => sum + Math.round(p.amount * 100), 0);
-    expect(paid.every((p) => p.to === "W" && p.amount === 0.01)).toBe(true);
-    // W stands at +2.4 cents and ends within a cent of it; nobody pays more than a cent.
-    expect(total).toBe(2);
+describe("fewest payments from the standings' rounded nets", () => {
+  // Chips won (+) or lost (−) per seat, A first; the shown nets in cents; the payments.
+  it.each([
+    ["whole cents need no care", 0.25, [4, -4, 0], [100, -100, 0], [["B", "A", 1]]],
+    // -1.014 alone would show -1.01 while +0.507 twice shows +0.51 twice: a cent too many credits
+    [
+      "a tenth of a cent: the row and the payments agree",
+      0.001,
+      [-1014, 507, 507],
+      [-102, 51, 51],
+      [
+        ["A", "B", 0.51],
+        ["A", "C", 0.51],
+      ],
+    ],
+    [
+      "equal roundings: the earlier seats give the cent back",
+      0.015,
+      [1, 1, 1, -3],
+      [1, 1, 2, -4],
+      [
+        ["D", "C", 0.02],
+        ["D", "A", 0.01],
+        ["D", "B", 0.01],
+      ],
+    ],
+    [
+      "losers whose loss rounds to nothing carry the winner's cents",
+      0.001,
+      [24, -4, -4, -4, -4, -4, -4],
+      [2, -1, -1, 0, 0, 0, 0],
+      [
+        ["B", "A", 0.01],
+        ["C", "A", 0.01],
+      ],
+    ],
+    [
+      "too few credits: the one rounded down most gets the cent",
+      0.004,
+      [1, 1, -2],
+      [1, 0, -1],
+      [["C", "A", 0.01]],
+    ],
+    // stacks corrected by hand (one chip too many): plain rounding, the debts are paid, a credit stays short
+    [
+      "chips that do not balance keep the plain rounding",
+      0.015,
+      [1, 1, 1, -2],
+      [2, 2, 2, -3],
+      [
+        ["D", "A", 0.02],
+        ["D", "B", 0.01],
+      ],
+    ],
+  ] as const)("%s", (_name, chipValue, chips, shown, want) => {
+    const g = game(
+      [],
+      chipValue,
+      chips.map((c) => 1000 + c),
+    );
+    const standings = getCalcStandings(g);
+    const net = (name: string) => Math.round(standings.find((s) => s.name === name)!.net * 100);
+    expect(g.players.map((p) => net(p.name))).toEqual(shown);
+    const payments = settleFewest(standings);
+    expect(payments.map((p) => [p.from, p.to, p.amount])).toEqual(want);
+
+    // what each player pays (−) and receives (+) is his shown net, unless the chips do not balance
+    const settled = new Map(g.players.map((p) => [p.name, 0]));
+    for (const p of payments) {
+      settled.set(p.from, settled.get(p.from)! - Math.round(p.amount * 100));
+      settled.set(p.to, settled.get(p.to)! + Math.round(p.amount * 100));
+    }
+    const balanced = chips.reduce((a: number, b) => a + b, 0) === 0;
+    for (const p of g.players) {
+      if (balanced || net(p.name) < 0) expect(settled.get(p.name)).toBe(net(p.name));
+      else expect(settled.get(p.name)! <= net(p.name)).toBe(true);
+      // and nobody stands a cent or more from his exact result
+      expect(Math.abs(net(p.name) - (p.stack - p.totalBuyIn) * chipValue * 100)).toBeLessThan(1);
+    }
   });
 });

@@ -9,9 +9,13 @@ interface Remaining {
 
 const byCentsDesc = (a: Remaining, b: Remaining): number => b.cents - a.cents;
 
-/** Greedy plan: the biggest loser pays the biggest winner, in whole cents, until one side is settled. */
+/**
+ * Greedy plan: the biggest loser pays the biggest winner, in whole cents of the standings' nets, until one
+ * side is settled. Each player's payments thus come to exactly the net his row shows; only when stacks
+ * were corrected by hand, so debts and credits differ, the side left over is not paid in full.
+ */
 export function settleFewest(standings: readonly CalcStanding[]): CalcPayment[] {
-  const cents = centsOwed(standings);
+  const cents = standings.map((s) => Math.round(s.net * 100));
   let debtors: Remaining[] = standings
     .map((s, i) => ({ name: s.name, cents: -cents[i] }))
     .filter((r) => r.cents > 0);
@@ -33,56 +37,6 @@ export function settleFewest(standings: readonly CalcStanding[]): CalcPayment[] 
     creditors = creditors.filter((c) => c.cents > 0);
   }
   return payments;
-}
-
-/**
- * Whole cents each player is owed (negative: owes). Each net rounded to cents on its own can leave the
- * debts and the credits a few cents apart although the chips balance (chips worth fractions of a
- * cent), and the whole difference would fall on the last player paid. When the chips balance and the
- * exact results are known, the cents are shared out by largest remainder instead: every player ends
- * within a cent of his exact result and the plan adds up. A real imbalance (stacks corrected by hand)
- * keeps the rounded nets.
- */
-function centsOwed(standings: readonly CalcStanding[]): number[] {
-  const rounded = standings.map((s) => Math.round(s.net * 100));
-  const chips = standings.reduce((sum, s) => sum + (s.stack - s.buyIn), 0);
-  if (chips !== 0 || rounded.reduce((a, b) => a + b, 0) === 0) return rounded;
-  if (standings.some((s) => typeof s.exact !== "number" || !Number.isFinite(s.exact))) {
-    return spreadByAmount(rounded);
-  }
-  const exact = standings.map((s) => (s.exact as number) * 100);
-  const floors = exact.map((x) => Math.floor(x + 1e-9));
-  let rest = Math.round(-floors.reduce((a, b) => a + b, 0));
-  const byRemainder = exact.map((x, i) => ({ i, frac: x - floors[i] })).sort((a, b) => b.frac - a.frac);
-  for (const { i } of byRemainder) {
-    if (rest <= 0) break;
-    floors[i] += 1;
-    rest -= 1;
-  }
-  return floors;
-}
-
-/**
- * Without the exact results: the difference comes one cent at a time off the larger amounts of the
- * side that has too much, then onto the other side.
- */
-function spreadByAmount(rounded: number[]): number[] {
-  const out = [...rounded];
-  const diff = out.reduce((a, b) => a + b, 0);
-  let rest = Math.abs(diff);
-  const sign = Math.sign(diff);
-  const bySize = (side: number) =>
-    out
-      .map((c, i) => ({ i, c: c * side }))
-      .filter((r) => r.c > 0)
-      .sort((a, b) => b.c - a.c)
-      .map((r) => r.i);
-  for (const i of [...bySize(sign), ...bySize(-sign)]) {
-    if (rest === 0) break;
-    out[i] -= sign;
-    rest -= 1;
-  }
-  return out;
 }
 
 /** Chips owed per ordered pair, kept with the order in which each pair first showed up. */

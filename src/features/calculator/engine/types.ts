@@ -167,8 +167,6 @@ export interface CalcStanding {
   stack: number;
   buyIn: number;
   net: number;
-  /** The net before rounding to cents, when known. */
-  exact?: number;
 }
 
 export interface CalcRecentGame {

@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo } from "react";
 import { useLang } from "../../../i18n/LangProvider";
-import { formatMoney, formatNumber } from "../../../lib/numbers";
+import { formatMoney, formatNumber, isolateLtr } from "../../../lib/numbers";
 import { InitialsAvatar } from "../../../ui/InitialsAvatar";
 import { Wordmark } from "../../../ui/Wordmark";
 import { settleFewest, settlePairs } from "../engine/settle";
@@ -40,7 +40,10 @@ export function useCalcReportBlocks(game: CalcGame): CalcReportBlock[] {
       [t("pdf.hands"), formatNumber(game.history.length)],
     ];
     if (s.bigBlind > 0)
-      facts.push([t("pdf.blinds"), `${formatNumber(s.smallBlind)} / ${formatNumber(s.bigBlind)}`]);
+      facts.push([
+        t("pdf.blinds"),
+        isolateLtr(`${formatNumber(s.smallBlind)} / ${formatNumber(s.bigBlind)}`),
+      ]);
     if (s.ante > 0) facts.push([t("pdf.ante"), formatNumber(s.ante)]);
     facts.push([
       t("pdf.raiseRule"),

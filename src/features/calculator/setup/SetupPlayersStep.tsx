@@ -2,6 +2,7 @@ import { useLang } from "../../../i18n/LangProvider";
 import { formatNumber } from "../../../lib/numbers";
 import { InitialsAvatar } from "../../../ui/InitialsAvatar";
 import { parsePositiveChips } from "../shared/amounts";
+import { DigitsInput } from "../shared/DigitsInput";
 import { CALC_NAME_MAX } from "../store/names";
 import type { SetupRowErrors } from "./form";
 
@@ -56,15 +57,13 @@ export function SetupPlayersStep(p: Props) {
               </label>
               <label className={errors?.buyIn ? "row-field buyin has-error" : "row-field buyin"}>
                 <span className="visually-hidden">{t("setup.buyIn")}</span>
-                <input
+                <DigitsInput
                   name={`buyin-${i}`}
-                  dir="ltr"
                   inputMode="numeric"
-                  autoComplete="off"
                   value={p.buyIns[i] ?? ""}
                   placeholder={stackHint}
                   aria-invalid={errors?.buyIn ? true : undefined}
-                  onChange={(e) => p.onBuyIn(i, e.target.value)}
+                  onChange={(value) => p.onBuyIn(i, value)}
                 />
                 {errors?.buyIn ? <span className="field-error">{t(errors.buyIn)}</span> : null}
               </label>

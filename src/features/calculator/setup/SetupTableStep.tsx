@@ -2,6 +2,7 @@ import { useLang } from "../../../i18n/LangProvider";
 import { formatNumber } from "../../../lib/numbers";
 import { Field } from "../../../ui/Field";
 import { Icon } from "../../../ui/Icon";
+import { DigitsInput } from "../shared/DigitsInput";
 import { raiseExample, type SetupFieldErrors } from "./form";
 import { CALC_MAX_PLAYERS, CALC_MIN_PLAYERS, type CalcSetupPrefs } from "./prefs";
 
@@ -31,14 +32,12 @@ export function SetupTableStep(p: Props) {
   const hasErrors = Object.keys(errors).length > 0;
   const number = (field: TextField, label: string, hint: string, decimal = false) => (
     <Field label={t(label)} hint={t(hint)} error={errors[field] ? t(errors[field]!) : undefined}>
-      <input
+      <DigitsInput
         name={field}
-        dir="ltr"
         inputMode={decimal ? "decimal" : "numeric"}
-        autoComplete="off"
         value={prefs[field]}
         aria-invalid={errors[field] ? true : undefined}
-        onChange={(e) => p.onText(field, e.target.value)}
+        onChange={(value) => p.onText(field, value)}
       />
     </Field>
   );

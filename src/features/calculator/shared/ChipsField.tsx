@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Field } from "../../../ui/Field";
+import { DigitsInput } from "./DigitsInput";
 
 type Props = {
   label: ReactNode;
@@ -13,14 +14,7 @@ type Props = {
 export function ChipsField({ label, error, name, value, onChange }: Props) {
   return (
     <Field label={label} error={error}>
-      <input
-        name={name}
-        dir="ltr"
-        inputMode="numeric"
-        autoComplete="off"
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-      />
+      <DigitsInput name={name} inputMode="numeric" value={value} onChange={onChange} />
     </Field>
   );
 }

@@ -116,12 +116,14 @@ function playGame(setup: GameSetup): CalcGame {
 }
 
 describe("random games", () => {
-  it("conserve chips hand by hand, give every pot a winner, and settle within a cent", () => {
+  it("conserve chips hand by hand, give every pot a winner, and settle the shown nets exactly", () => {
     fc.assert(
       fc.property(gameSetup, (setup) => {
         const g = playGame(setup);
         expect(sum(g.players.map((p) => p.stack))).toBe(sum(g.players.map((p) => p.totalBuyIn)));
 
+        // fewest payments: each player pays or receives exactly the net his row shows, and that net
+        // is within a cent of his chips' worth
         const standings = getCalcStandings(g);
         const balance = new Map(standings.map((s) => [s.name, Math.round(s.net * 100)]));
         for (const p of settleFewest(standings)) {
@@ -129,7 +131,10 @@ describe("random games", () => {
           balance.set(p.from, balance.get(p.from)! + Math.round(p.amount * 100));
           balance.set(p.to, balance.get(p.to)! - Math.round(p.amount * 100));
         }
-        for (const left of balance.values()) expect(Math.abs(left)).toBeLessThanOrEqual(1);
+        for (const left of balance.values()) expect(left).toBe(0);
+        for (const s of standings) {
+          expect(Math.abs(s.net - (s.stack - s.buyIn) * g.settings.chipValue)).toBeLessThan(0.01);
+        }
 
         // pair by pair: each player's payments come to his chip result, give or take a cent per pair
         const pairCents = new Map(standings.map((s) => [s.name, 0]));

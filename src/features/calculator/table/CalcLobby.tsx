@@ -1,5 +1,5 @@
 import { useLang } from "../../../i18n/LangProvider";
-import { formatNumber } from "../../../lib/numbers";
+import { formatNumber, isolateLtr } from "../../../lib/numbers";
 import { Icon } from "../../../ui/Icon";
 import { InitialsAvatar } from "../../../ui/InitialsAvatar";
 import { firstCalcPlayerFrom, isCalcPlayerIn } from "../engine/players";
@@ -34,9 +34,7 @@ export function CalcLobby({ game, actions, onManage, onAdd, onFinish }: Props) {
           {s.bigBlind > 0 ? (
             <div>
               <dt>{t("lobby.blinds")}</dt>
-              <dd dir="ltr">
-                {formatNumber(s.smallBlind)} / {formatNumber(s.bigBlind)}
-              </dd>
+              <dd>{isolateLtr(`${formatNumber(s.smallBlind)} / ${formatNumber(s.bigBlind)}`)}</dd>
             </div>
           ) : null}
           {s.ante > 0 ? (

@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { cardCode, cardFromCode, newDeck, rankValue, secureRandom, shuffle, suitOf } from "./cards.ts";
+import {
+  blockRandom,
+  cardCode,
+  cardFromCode,
+  newDeck,
+  RANDOM_BLOCK,
+  rankValue,
+  secureRandom,
+  shuffle,
+  suitOf,
+} from "./cards.ts";
 import { seeded } from "./testing.ts";
 
 describe("cards", () => {
@@ -35,6 +45,47 @@ describe("cards", () => {
       expect(r).toBeGreaterThanOrEqual(0);
       expect(r).toBeLessThan(1);
     }
+  });
+
+  it("serves every word of a block once, in order, and refills only when the block is spent", () => {
+    let word = 0;
+    const fills: number[] = [];
+    const random = blockRandom((block) => {
+      fills.push(word);
+      for (let i = 0; i < block.length; i++) block[i] = word++;
+    }, 8);
+    expect(fills).toEqual([]);
+    const got = Array.from({ length: 8 * 3 + 2 }, () => random() * 2 ** 32);
+    // 26 numbers from blocks of 8: four fills, each word served exactly once
+    expect(fills).toEqual([0, 8, 16, 24]);
+    expect(got).toEqual(Array.from({ length: 26 }, (_, i) => i));
+  });
+
+  it("maps the extreme words to 0 and to just below 1", () => {
+    const words = [0, 0xffffffff];
+    const random = blockRandom((block) => block.set(words), 2);
+    expect([random(), random()]).toEqual([0, 0xffffffff / 2 ** 32]);
+  });
+
+  it("draws uniform-looking secure numbers across block edges, never the same block twice", () => {
+    const n = RANDOM_BLOCK * 40;
+    const values = Array.from({ length: n }, secureRandom);
+    // chi-square over 16 buckets, 15 degrees of freedom: above 45 happens about once in 10^4 runs
+    const buckets = new Array<number>(16).fill(0);
+    for (const v of values) buckets[Math.floor(v * 16)]++;
+    const expected = n / 16;
+    const chi = buckets.reduce((sum, b) => sum + (b - expected) ** 2 / expected, 0);
+    expect(chi).toBeLessThan(45);
+    const mean = values.reduce((a, b) => a + b, 0) / n;
+    expect(Math.abs(mean - 0.5)).toBeLessThan(0.01);
+    // lag-one pairs: consecutive numbers are not tied to each other
+    let below = 0;
+    for (let i = 1; i < n; i++) if (values[i] < values[i - 1]) below++;
+    expect(Math.abs(below / (n - 1) - 0.5)).toBeLessThan(0.01);
+    // one block's words never come back as a later block
+    const blocks = new Set<string>();
+    for (let b = 0; b < 40; b++) blocks.add(values.slice(b * RANDOM_BLOCK, (b + 1) * RANDOM_BLOCK).join());
+    expect(blocks.size).toBe(40);
   });
 
   it("encodes cards as rank x 4 + suit and back", () => {

@@ -35,13 +35,29 @@ export function shuffle<T>(cards: readonly T[], random: () => number): T[] {
   return out;
 }
 
-const randomWord = new Uint32Array(1);
+/** 32-bit words asked of the cryptographic source at once: one call per block, not per number. */
+export const RANDOM_BLOCK = 1024;
+
+/**
+ * A random source that serves each 32-bit word of a block once, divided by 2^32, and asks `fill`
+ * for the next block only when the last word is gone.
+ */
+export function blockRandom(fill: (block: Uint32Array) => void, size = RANDOM_BLOCK): () => number {
+  const block = new Uint32Array(size);
+  let next = size;
+  return () => {
+    if (next === size) {
+      fill(block);
+      next = 0;
+    }
+    return block[next++] / 4294967296;
+  };
+}
 
 /** A uniform number in [0, 1) from the platform's cryptographic source. */
-export function secureRandom(): number {
-  globalThis.crypto.getRandomValues(randomWord);
-  return randomWord[0] / 4294967296;
-}
+export const secureRandom: () => number = blockRandom((block) => {
+  globalThis.crypto.getRandomValues(block);
+});
 
 /** A small seeded generator (mulberry32): the same seed gives the same numbers, for replays and tests. */
 export function seededRandom(seed: number): () => number {

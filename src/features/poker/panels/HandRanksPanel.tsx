@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { useLang } from "../../../i18n/LangProvider";
 import { formatNumber } from "../../../lib/numbers";
 import { Icon } from "../../../ui";
@@ -22,6 +23,11 @@ function TextCard({ text, dim }: { text: string; dim: boolean }) {
 export function HandRanksPanel({ mine, onClose }: Props) {
   const { lang, t } = useLang();
   const rules = lang === "fa" ? POKER_RULES_FA : POKER_RULES_EN;
+  const mineRow = useRef<HTMLLIElement>(null);
+  // In the phone's band the hands scroll sideways: bring the player's own into view.
+  useEffect(() => {
+    if (mine) mineRow.current?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+  }, [mine]);
   return (
     <aside className="hand-ranks-panel" aria-label={t("pk.ranks")}>
       <div className="hrp-head">
@@ -45,7 +51,12 @@ export function HandRanksPanel({ mine, onClose }: Props) {
         {HAND_EXAMPLES.map((ex, i) => {
           const isMine = mine === ex.id;
           return (
-            <li key={ex.id} className={`hrp-row${isMine ? " mine" : ""}`} title={rules.hands[ex.id].desc}>
+            <li
+              key={ex.id}
+              ref={isMine ? mineRow : undefined}
+              className={`hrp-row${isMine ? " mine" : ""}`}
+              title={rules.hands[ex.id].desc}
+            >
               <span className="hrp-num">{formatNumber(i + 1)}</span>
               <span className="hrp-name">
                 {rules.hands[ex.id].name}

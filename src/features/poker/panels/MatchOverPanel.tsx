@@ -64,7 +64,7 @@ export function MatchOverPanel({ state, mySeat, local, onExit, onAgain }: Props)
                   +{formatNumber(r.coins)} ◎
                 </span>
               ) : null}
-              {r.xp > 0 ? <span className="standing-xp">+{formatNumber(r.xp)} XP</span> : null}
+              {r.xp > 0 ? <span className="standing-xp">{formatSigned(r.xp)} XP</span> : null}
             </li>
           ))}
         </ol>

@@ -1,4 +1,6 @@
 // What the practice page reads from its address and how it builds a fresh match table from it.
+
+import { TABLE_SPEEDS } from "../speeds";
 import {
   type BotLevel,
   makeTableSettings,
@@ -28,7 +30,7 @@ export const BOT_NAMES = [
   "Viper",
 ] as const;
 
-export const TABLE_SPEEDS: readonly TableSpeed[] = ["slow", "normal", "turbo"];
+export { TABLE_SPEEDS };
 
 const LEVELS: readonly BotLevel[] = ["easy", "normal", "hard"];
 export const MAX_BOTS = 8;

@@ -25,7 +25,8 @@ export interface TableSource {
   now: () => number;
   act: (move: TableMove) => Promise<void>;
   start: () => Promise<void>;
-  addBot: (level: BotLevel, seat: number) => Promise<void>;
+  /** Without a seat the backend picks one. */
+  addBot: (level: BotLevel, seat?: number) => Promise<void>;
   kick: (seat: number) => Promise<void>;
   back: () => Promise<void>;
   leave: () => Promise<void>;

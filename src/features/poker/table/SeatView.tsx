@@ -35,6 +35,7 @@ function seatClasses(p: SeatViewProps, seat: TableSeat): string {
   if (seat.out) list.push("out");
   if (seat.away) list.push("away");
   if (p.isMe) list.push("me");
+  if (seat.bot) list.push("bot");
   return list.join(" ");
 }
 
@@ -54,7 +55,7 @@ function Bubble({
   if (running && seat.lastAction) {
     return <span className={`seat-bubble say-${seat.lastAction}`}>{t(`pk.act.${seat.lastAction}`)}</span>;
   }
-  if (cash && seat.stack === 0 && !seat.inHand) return <span className="seat-bubble">{t("pk.broke")}</span>;
+  if (cash && seat.stack === 0 && !seat.inHand) return <span className="seat-bubble">{t("pk.noChips")}</span>;
   if (seat.away && !seat.out) return <span className="seat-bubble away">{t("pk.away")}</span>;
   return null;
 }
@@ -90,8 +91,11 @@ function SeatCards({
   }
   const from = { "--from-x": `${-45 * Math.cos(angle)}`, "--from-y": `${-43 * Math.sin(angle)}` };
   const [a, b] = dealDelays ?? [0, 0];
+  // Tucked behind the avatar on the side that faces the middle of the table, so they never stick
+  // out past the felt's edge.
+  const side = Math.cos(angle) > 0.2 ? " on-left" : "";
   return (
-    <div className="seat-cards backs" dir="ltr">
+    <div className={`seat-cards backs${side}`} dir="ltr">
       {[a, b].map((delay, i) => (
         <PlayingCard
           key={`${state.handNo}-${i}`}
@@ -142,7 +146,6 @@ export function SeatView(p: SeatViewProps) {
         <TurnTimerRing deadline={state.deadline} total={total} clock={p.clock} seq={state.seq} />
       ) : null}
       <PlayerAvatar avatar={seat.avatar} name={seat.name} size="md" frame={seat.frame} />
-      {seat.bot ? <span className={`bot-tag bot-${seat.bot}`}>{t(`pk.bot.${seat.bot}`)}</span> : null}
       {p.giftGlyph ? (
         <span key={p.giftGlyph.id} className="seat-gift" aria-hidden="true">
           {p.giftGlyph.glyph}
@@ -170,6 +173,7 @@ export function SeatView(p: SeatViewProps) {
         <span className="seat-stack" dir="ltr">
           {stackText}
         </span>
+        {seat.bot ? <span className={`bot-tag bot-${seat.bot}`}>{t(`pk.bot.${seat.bot}`)}</span> : null}
       </div>
       <Bubble seat={seat} index={p.index} state={state} winner={p.winner} />
       {p.onKick ? (

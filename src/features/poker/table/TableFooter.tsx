@@ -2,16 +2,39 @@ import { useLang } from "../../../i18n/LangProvider";
 import { Icon } from "../../../ui";
 import type { TableState } from "../engine/types";
 import { ActionBar } from "../panels/ActionBar";
+import { type InviteFriendsDialog, WaitingPanel } from "../panels/WaitingPanel";
 import type { TableSource } from "../source";
 import { dealDelays } from "./geometry";
 import { type HintState, MyHand } from "./MyHand";
+import { RebuyBar } from "./RebuyBar";
+import { isBroke } from "./tableView";
 
-type Props = { source: TableSource; state: TableState; hint: HintState };
+type Props = {
+  source: TableSource;
+  state: TableState;
+  hint: HintState;
+  onTopUp: () => void;
+  inviteFriends?: InviteFriendsDialog;
+};
 
-export function TableFooter({ source, state, hint }: Props) {
+export function TableFooter({ source, state, hint, onTopUp, inviteFriends }: Props) {
   const { t } = useLang();
   const mySeat = source.mySeat;
   const me = mySeat >= 0 ? state.seats[mySeat] : null;
+  if (source.rebuy && isBroke(state, me)) {
+    return (
+      <footer className="table-foot">
+        <RebuyBar onTopUp={onTopUp} />
+      </footer>
+    );
+  }
+  if (state.phase === "waiting") {
+    return (
+      <footer className="table-foot">
+        <WaitingPanel source={source} inviteFriends={inviteFriends} />
+      </footer>
+    );
+  }
   if (me && !me.out) {
     return (
       <footer className="table-foot">

@@ -7,6 +7,10 @@ import { formatCompact } from "../../../lib/numbers";
 import { setSoundOn, soundOn } from "../../../lib/sound/sound";
 import { ChipStack, flashToast, Icon } from "../../../ui";
 import { getSkinClasses } from "../../../ui/catalog/catalog";
+import { EmoteBubbles } from "../../emotes/EmoteBubbles";
+import { EmotePanel } from "../../emotes/EmotePanel";
+import { loadEmotesMuted, saveEmotesMuted } from "../../emotes/mutedSetting";
+import { useTableEmotes } from "../../emotes/useTableEmotes";
 import { RulesModal } from "../../rules/RulesModal";
 import { madeHandCategory } from "../engine/evaluator";
 import type { GiftTarget } from "../engine/gifts";
@@ -16,6 +20,8 @@ import { useTableFlights } from "../flights/useTableFlights";
 import { GiftDialog } from "../panels/GiftDialog";
 import { HandRanksPanel } from "../panels/HandRanksPanel";
 import { MatchOverPanel } from "../panels/MatchOverPanel";
+import { TopUpDialog } from "../panels/TopUpDialog";
+import type { InviteFriendsDialog } from "../panels/WaitingPanel";
 import type { TableSource } from "../source";
 import { BoardView } from "./BoardView";
 import { tableErrorText } from "./errorText";
@@ -32,6 +38,7 @@ import {
   canGift,
   giftGlyphOf,
   handRunning,
+  isBroke,
   potShown,
   raiseRuleOf,
   winnersOf,
@@ -40,6 +47,7 @@ import { usePortraitPhone } from "./usePortraitPhone";
 import "../../../ui/styles/index.css";
 import "./table.css";
 import "../panels/panels.css";
+import "../panels/waiting.css";
 import "../flights/flights.css";
 import "../../rules/rules.css";
 
@@ -49,20 +57,27 @@ type Props = {
   onAgain?: () => void;
   /** The route's page marker. */
   pageName?: string;
+  /** The friends' invite dialog, offered by the waiting panel when given. */
+  inviteFriends?: InviteFriendsDialog;
 };
 
-export function TableScreen({ source, onExit, onAgain, pageName }: Props) {
+export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }: Props) {
   const { t } = useLang();
-  const { profile } = useAuth();
+  const { profile, userId } = useAuth();
   const [sound, setSound] = useState(soundOn);
   const [leaveOpen, setLeaveOpen] = useState(false);
   const [rulesOpen, setRulesOpen] = useState(false);
   const [ranksOpen, setRanksOpen] = useState(readHandRanksOpen);
   const [giftTarget, setGiftTarget] = useState<GiftTarget | null>(null);
+  const [topUpOpened, setTopUpOpened] = useState(false);
+  const [topUpDismissed, setTopUpDismissed] = useState(false);
+  const [emotesOpen, setEmotesOpen] = useState(false);
+  const [emotesMuted, setEmotesMuted] = useState(loadEmotesMuted);
   const portrait = usePortraitPhone();
   const state = source.state;
   const mySeat = source.mySeat;
   const flights = useTableFlights(state, mySeat, !source.local, portrait, source.roomId ?? "local");
+  const emotes = useTableEmotes(source.local ? null : source.roomId, userId, emotesMuted);
 
   useEffect(() => {
     fullScreen(true);
@@ -87,6 +102,8 @@ export function TableScreen({ source, onExit, onAgain, pageName }: Props) {
   const level = state.settings.levels[state.level] ?? state.settings.levels[0];
   const cash = state.settings.mode === "cash";
   const angles = seatAngles(state.seats.length, mySeat);
+  const broke = !!source.rebuy && isBroke(state, me);
+  const stake = cash ? state.settings.stake : undefined;
   const hintCategory =
     source.myCards && me && !me.folded && hasHint(state, mySeat)
       ? madeHandCategory(source.myCards, state.board)
@@ -154,7 +171,10 @@ export function TableScreen({ source, onExit, onAgain, pageName }: Props) {
           <Icon name="back" />
         </button>
         <div className="table-title">
-          <h1>{title}</h1>
+          <h1>
+            {stake ? <span className={`stake-tag stake-${stake}`}>{t(`stake.${stake}`)}</span> : null}
+            {title}
+          </h1>
           {cash || state.phase === "playing" ? (
             <div className="table-pills">
               <span className="pill" dir="auto">
@@ -201,6 +221,17 @@ export function TableScreen({ source, onExit, onAgain, pageName }: Props) {
               onClick={() => setGiftTarget("all")}
             >
               <Icon name="gift" />
+            </button>
+          ) : null}
+          {!source.local && me && !me.left ? (
+            <button
+              type="button"
+              className="icon-btn"
+              aria-label={t("emo.title")}
+              title={t("emo.title")}
+              onClick={() => setEmotesOpen(true)}
+            >
+              <Icon name="smile" />
             </button>
           ) : null}
           <button
@@ -288,12 +319,25 @@ export function TableScreen({ source, onExit, onAgain, pageName }: Props) {
               D
             </span>
           ) : null}
+          <EmoteBubbles
+            shown={emotes.shown}
+            seats={state.seats}
+            angles={angles}
+            position={(angle) => seatPosition(angle, 1)}
+            mySeat={mySeat}
+          />
           <FlightLayer flights={flights} />
           <ResultBanner state={state} />
         </div>
       </main>
 
-      <TableFooter source={source} state={state} hint={hint} />
+      <TableFooter
+        source={source}
+        state={state}
+        hint={hint}
+        onTopUp={() => setTopUpOpened(true)}
+        inviteFriends={inviteFriends}
+      />
 
       {state.phase === "finished" ? (
         <MatchOverPanel
@@ -302,6 +346,17 @@ export function TableScreen({ source, onExit, onAgain, pageName }: Props) {
           local={source.local}
           onExit={onExit}
           onAgain={onAgain}
+        />
+      ) : null}
+      {emotesOpen ? (
+        <EmotePanel
+          onSend={emotes.send}
+          onClose={() => setEmotesOpen(false)}
+          muted={emotesMuted}
+          onMute={(muted) => {
+            setEmotesMuted(muted);
+            saveEmotesMuted(muted);
+          }}
         />
       ) : null}
       {ranksOpen ? <HandRanksPanel mine={hintCategory} onClose={toggleRanks} /> : null}
@@ -324,6 +379,16 @@ export function TableScreen({ source, onExit, onAgain, pageName }: Props) {
           target={giftTarget}
           onSend={sendGift}
           onClose={() => setGiftTarget(null)}
+        />
+      ) : null}
+      {broke && (topUpOpened || !topUpDismissed) ? (
+        <TopUpDialog
+          source={source}
+          onClose={() => {
+            setTopUpOpened(false);
+            setTopUpDismissed(true);
+          }}
+          onLeave={() => void exit()}
         />
       ) : null}
       {leaveOpen ? (

@@ -17,7 +17,7 @@ export const DEAL_STEP = 110;
 
 /** The angle of every seat: the viewer's own seat at the bottom, the others clockwise on screen. */
 export function seatAngles(count: number, mySeat: number): number[] {
-  const me = mySeat >= 0 ? mySeat : 0;
+  const me = Math.max(mySeat, 0);
   return Array.from({ length: count }, (_, i) => Math.PI / 2 + ((i - me) * 2 * Math.PI) / count);
 }
 

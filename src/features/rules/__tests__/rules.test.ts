@@ -130,4 +130,26 @@ describe("the two languages", () => {
     ]);
     expect(POKER_RULES_EN.hands.trips.alt).toBe("Trips / Set");
   });
+
+  it("isolate in Persian every run of card letters or numbers joined by - or /, so it reads left to right", () => {
+    // e.g. "A-2-3-4-5", "10-J-Q-K-A", "{sb}/{bb}"
+    const run = /[A-Za-z0-9{}]+(?:[-/][A-Za-z0-9{}]+)+/g;
+    const bare: string[] = [];
+    let runs = 0;
+    for (const [path, text] of texts(POKER_RULES_FA)) {
+      for (const m of text.matchAll(run)) {
+        runs++;
+        const before = text[m.index - 1];
+        const after = text[m.index + m[0].length];
+        if (before !== "\u2066" || after !== "\u2069") bare.push(`${path}: ${m[0]}`);
+      }
+    }
+    expect(bare).toEqual([]);
+    expect(runs).toBeGreaterThanOrEqual(4);
+    // nothing else is wrapped: every isolate holds one such run
+    for (const [path, text] of texts(POKER_RULES_FA)) {
+      for (const m of text.matchAll(/\u2066([^\u2069]*)\u2069/g))
+        expect(m[1], path).toMatch(/^[A-Za-z0-9{}]+(?:[-/][A-Za-z0-9{}]+)+$/);
+    }
+  });
 });

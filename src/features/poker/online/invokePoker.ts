@@ -1,0 +1,43 @@
+import { monotonicNow, PokerError, updatePokerClock } from "../source";
+import { pokerClient } from "./pokerBackend";
+import type { PokerReply, PokerRequest } from "./pokerTypes";
+
+function text(value: unknown): string | undefined {
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+/** The JSON body of a failed call when it can be read: an error status carries its response. */
+async function failureBody(error: unknown): Promise<Record<string, unknown> | null> {
+  const context = (error as { context?: unknown } | null)?.context;
+  if (!context || typeof (context as Response).json !== "function") return null;
+  try {
+    const body: unknown = await (context as Response).json();
+    return body && typeof body === "object" ? (body as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Calls the poker service; every failure, of the call or of the reply, throws a PokerError. */
+export async function invokePoker(request: PokerRequest): Promise<PokerReply> {
+  const client = await pokerClient();
+  if (!client) throw new PokerError("network");
+  const sentAt = Date.now();
+  const start = monotonicNow();
+  let data: unknown;
+  let error: unknown;
+  try {
+    ({ data, error } = await client.functions.invoke("poker", { body: request }));
+  } catch (e) {
+    error = e ?? new Error("network");
+  }
+  const roundTrip = monotonicNow() - start;
+  if (error) {
+    const body = await failureBody(error);
+    throw new PokerError(text(body?.error) ?? "network", text(body?.message));
+  }
+  const reply = data && typeof data === "object" ? (data as Record<string, unknown>) : null;
+  if (reply?.ok !== true) throw new PokerError(text(reply?.error) ?? "unknown", text(reply?.message));
+  updatePokerClock(sentAt, roundTrip, reply.serverNow);
+  return reply as PokerReply;
+}

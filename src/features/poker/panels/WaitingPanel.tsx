@@ -1,0 +1,169 @@
+import { type ComponentType, useEffect, useState } from "react";
+import { useLang } from "../../../i18n/LangProvider";
+import { SITE_ORIGIN } from "../../../lib/config";
+import { copyText } from "../../../lib/native/clipboard";
+import { shareText } from "../../../lib/native/shareText";
+import { Icon, Spinner } from "../../../ui";
+import type { BotLevel } from "../engine/types";
+import type { TableSource } from "../source";
+import { tableErrorText } from "../table/errorText";
+
+/** The friends' invite dialog for a room, when the app has one. */
+export type InviteFriendsDialog = ComponentType<{ roomId: string; roomCode: string; onClose: () => void }>;
+
+type Props = { source: TableSource; inviteFriends?: InviteFriendsDialog };
+
+export const COPIED_MS = 1500;
+const LEVELS: readonly BotLevel[] = ["easy", "normal", "hard"];
+
+/** The foot of a table that has not started: its code, sharing, bots and the start. */
+export function WaitingPanel({ source, inviteFriends: InviteFriends }: Props) {
+  const { t } = useLang();
+  const [copiedAt, setCopiedAt] = useState(0);
+  const [level, setLevel] = useState<BotLevel>("normal");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [inviting, setInviting] = useState(false);
+
+  // Each copy restarts the 1.5 s of "Copied".
+  useEffect(() => {
+    if (copiedAt === 0) return;
+    const timer = setTimeout(() => setCopiedAt(0), COPIED_MS);
+    return () => clearTimeout(timer);
+  }, [copiedAt]);
+
+  const state = source.state;
+  if (!state) return null;
+  const code = source.code ?? "";
+  const cash = state.settings.mode === "cash";
+  const players = state.seats.filter((seat) => seat !== null).length;
+  const seatsFree = state.seats.some((seat) => seat === null);
+
+  const copy = async () => {
+    setError(null);
+    try {
+      await copyText(code);
+      setCopiedAt(Date.now());
+    } catch {
+      setError(t("pk.copyFailed"));
+    }
+  };
+  const share = async () => {
+    setError(null);
+    try {
+      const result = await shareText({
+        title: t("pk.shareLink"),
+        text: t("pk.shareText", { code }),
+        url: `${SITE_ORIGIN}/play/${code}`,
+      });
+      if (result === "copied") setCopiedAt(Date.now());
+    } catch {
+      setError(t("pk.copyFailed"));
+    }
+  };
+  const run = async (call: () => Promise<void>) => {
+    setBusy(true);
+    setError(null);
+    try {
+      await call();
+    } catch (e) {
+      setError(tableErrorText(t, e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const waitingText = cash ? t("pk.cashWaiting") : t("pk.waitingHost");
+
+  return (
+    <div className="waiting-panel">
+      <div className="wait-code-row">
+        <div className="wait-code">
+          <span className="muted small">{t("pk.tableCodeLabel")}</span>
+          <b dir="ltr" className="wait-code-text">
+            {code}
+          </b>
+        </div>
+        <div className="wait-share">
+          <button type="button" className="btn" onClick={() => void copy()} aria-live="polite">
+            <Icon name={copiedAt ? "check" : "copy"} />
+            {copiedAt ? t("pk.copied") : t("pk.copy")}
+          </button>
+          <button type="button" className="btn" onClick={() => void share()}>
+            <Icon name="share" />
+            {t("pk.shareLink")}
+          </button>
+          {InviteFriends && !source.local && source.roomId ? (
+            <button type="button" className="btn" onClick={() => setInviting(true)}>
+              <Icon name="userPlus" />
+              {t("pk.inviteFriends")}
+            </button>
+          ) : null}
+        </div>
+      </div>
+
+      {source.isHost ? (
+        <>
+          {seatsFree ? (
+            <div className="wait-bots">
+              <div className="bot-levels" role="radiogroup" aria-label={t("pk.botLevel")}>
+                {LEVELS.map((l) => (
+                  // biome-ignore lint/a11y/useSemanticElements: a row of toggle buttons reads better than radio inputs here
+                  <button
+                    key={l}
+                    type="button"
+                    role="radio"
+                    aria-checked={level === l}
+                    className={`bot-level${level === l ? " on" : ""}`}
+                    onClick={() => setLevel(l)}
+                  >
+                    {t(`pk.bot.${l}`)}
+                  </button>
+                ))}
+              </div>
+              <button
+                type="button"
+                className="btn"
+                disabled={busy}
+                onClick={() => void run(() => source.addBot(level))}
+              >
+                <Icon name="robot" />
+                {t("pk.addBot")}
+              </button>
+            </div>
+          ) : null}
+          {cash ? (
+            <p className="wait-note" role="status">
+              <Spinner size={18} />
+              <span>{t("pk.cashWaiting")}</span>
+            </p>
+          ) : (
+            <button
+              type="button"
+              className="btn btn-gold btn-block wait-start"
+              disabled={busy || players < 2}
+              onClick={() => void run(source.start)}
+            >
+              {busy ? <Spinner size={18} /> : null}
+              {players < 2 ? t("pk.needTwo") : t("pk.startMatch", { n: players })}
+            </button>
+          )}
+        </>
+      ) : (
+        <p className="wait-note" role="status">
+          <Spinner size={18} />
+          <span>{waitingText}</span>
+        </p>
+      )}
+
+      {error ? (
+        <p className="wait-error" role="alert">
+          {error}
+        </p>
+      ) : null}
+      {inviting && InviteFriends && source.roomId ? (
+        <InviteFriends roomId={source.roomId} roomCode={code} onClose={() => setInviting(false)} />
+      ) : null}
+    </div>
+  );
+}

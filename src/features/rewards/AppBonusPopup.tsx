@@ -1,0 +1,129 @@
+// The app-install bonus: offered once inside the Android app, claimed with a tap.
+import { useEffect, useId, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useLocation } from "react-router";
+import { useLang } from "../../i18n/LangProvider";
+import { useAuth } from "../../lib/auth/AuthProvider";
+import { IS_NATIVE } from "../../lib/config";
+import { playHaptic } from "../../lib/device/haptics";
+import { promptsAllowed } from "../../lib/noPromptPaths";
+import { play } from "../../lib/sound/sound";
+import { CoinsAmount, Spinner } from "../../ui";
+import { Confetti } from "./Confetti";
+import { claimAppBonus } from "./claims";
+import { APP_BONUS_COINS } from "./rewardsConfig";
+import "./rewards.css";
+
+type Claim = { kind: "ready" } | { kind: "busy" } | { kind: "failed" } | { kind: "paid"; coins: number };
+
+const READY: Claim = { kind: "ready" };
+
+export function AppBonusPopup() {
+  const { t } = useLang();
+  const { userId, profile, patchProfile } = useAuth();
+  const { pathname } = useLocation();
+  const titleId = useId();
+  const [dismissedFor, setDismissedFor] = useState<string | null>(null);
+  const [claim, setClaim] = useState<Claim>(READY);
+  const busy = useRef(false);
+  const currentUser = useRef(userId);
+  currentUser.current = userId;
+
+  // Another player signing in starts from "ready".
+  useEffect(() => {
+    if (userId !== undefined) {
+      busy.current = false;
+      setClaim(READY);
+    }
+  }, [userId]);
+
+  const eligible =
+    IS_NATIVE &&
+    !!userId &&
+    profile?.id === userId &&
+    !profile.app_bonus_at &&
+    !!profile.tutorial_at &&
+    dismissedFor !== userId;
+  const paid = claim.kind === "paid";
+  if (!(eligible || paid) || !promptsAllowed(pathname)) return null;
+
+  const claimNow = async () => {
+    if (busy.current || paid) return;
+    busy.current = true;
+    const uid = userId;
+    setClaim({ kind: "busy" });
+    const reply = await claimAppBonus();
+    if (currentUser.current !== uid) return;
+    busy.current = false;
+    if (!reply) {
+      setClaim({ kind: "failed" });
+      return;
+    }
+    setClaim({ kind: "paid", coins: reply.coins });
+    patchProfile({ coins: reply.balance, app_bonus_at: new Date().toISOString() });
+    playHaptic("win");
+    play("win");
+  };
+  const close = () => {
+    setDismissedFor(userId);
+    setClaim(READY);
+  };
+  const waiting = claim.kind === "busy";
+  const claimText = t("appb.claim", { n: APP_BONUS_COINS });
+
+  return createPortal(
+    <div className="tut-root app-bonus" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div className="tut-center">
+        <div className="tut-card tut-finish">
+          {paid ? <Confetti count={18} /> : null}
+          <h2 id={titleId}>{t("appb.popTitle")}</h2>
+          <p>{t("appb.popBody", { n: APP_BONUS_COINS })}</p>
+          {claim.kind === "paid" ? (
+            <>
+              <div className="tut-paid pop">
+                <CoinsAmount n={claim.coins} size="lg" />
+                <span>{t("appb.paid")}</span>
+              </div>
+              <button type="button" className="btn btn-gold btn-lg tut-go" onClick={close}>
+                {t("appb.ok")}
+              </button>
+            </>
+          ) : (
+            <>
+              <button
+                type="button"
+                className="tut-chest"
+                aria-label={claimText}
+                disabled={waiting}
+                onClick={() => void claimNow()}
+              >
+                <span className="tut-chest-gift" aria-hidden="true">
+                  🎁
+                </span>
+                <CoinsAmount n={APP_BONUS_COINS} size="lg" />
+              </button>
+              <button
+                type="button"
+                className="btn btn-gold btn-lg tut-go"
+                disabled={waiting}
+                onClick={() => void claimNow()}
+              >
+                {waiting ? <Spinner size={18} /> : null}
+                {claimText}
+              </button>
+              {claim.kind === "failed" ? (
+                <p className="tut-error" role="alert">
+                  {t("appb.failed")}
+                </p>
+              ) : null}
+              <button type="button" className="tut-skip" onClick={close}>
+                {t("tut.done.later")}
+              </button>
+            </>
+          )}
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
