@@ -12,14 +12,10 @@
 --     day; at several, a playing table before a waiting one, then the one changed last. Only accepted
 --     friends show their table; a request shows none.
 --   - An invite stands for an hour after it was last sent, while its table is waiting or playing; sending
---     it again renews it. my_invites lists the standing invites newest first; invite_friend deletes the
---     invitee's invites older than that.
+--     it again renews it. my_invites lists the standing invites newest first; invite_friend clears the
+--     invitee's invites that no longer stand.
 --   - remove_friend deletes whatever links the two players (a friendship or a request either way) and
 --     answers "removed", or "none" when nothing did.
---   - The other answers: send_friend_request "requested" (or "accepted"), respond_friend_request
---     "accepted" or "declined" (a declined request is deleted), invite_friend "invited".
---   - bj_invites.room_id refers to no table yet; a blackjack invite shows in my_invites once
---     private.bj_invite_room finds its room.
 
 -- The pair's two players in a fixed order, so that each player filters his rows on one column or the other.
 alter table public.friendships
@@ -42,7 +38,7 @@ as $$
   select interval '1 hour'
 $$;
 
--- Whether the player sits, not left, at that waiting or playing table.
+-- The rooms the player sits at, not left, waiting or playing.
 create function private.seated_at(p_user uuid, p_room uuid) returns boolean
   language sql stable
   set search_path = pg_catalog, public
@@ -55,54 +51,6 @@ as $$
              jsonb_build_object('userId', p_user::text, 'left', false)))
   )
 $$;
-
--- Who sits, not left, at which waiting or playing table: kept from the rooms rows by the trigger below,
--- so that a friends list finds each friend's tables by key instead of searching every table's state.
-create table private.room_seats (
-  user_id uuid not null,
-  room_id uuid not null references public.rooms (id) on delete cascade,
-  primary key (user_id, room_id)
-);
-create index room_seats_room_idx on private.room_seats (room_id);
-
--- The players seated, not left, in a table's state (ids only; bots have none), sorted.
-create function private.seated_players(p_status text, p_state jsonb) returns uuid[]
-  language sql immutable
-as $$
-  select coalesce(array_agg(distinct (e ->> 'userId')::uuid order by (e ->> 'userId')::uuid), '{}')
-    from jsonb_array_elements(case when p_status in ('waiting', 'playing')
-                                     and jsonb_typeof(p_state -> 'seats') = 'array'
-                                   then p_state -> 'seats' else '[]'::jsonb end) e
-   where jsonb_typeof(e) = 'object'
-     and e ->> 'userId' ~ '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$'
-     and e -> 'left' is distinct from 'true'::jsonb
-$$;
-
-create function private.room_seats_sync() returns trigger
-  language plpgsql
-  set search_path = pg_catalog
-as $$
-declare
-  v_now uuid[] := private.seated_players(new.status, new.state);
-begin
-  -- Most changes of a table (bets, cards, turns) leave its seats as they were.
-  if tg_op = 'UPDATE' and v_now = private.seated_players(old.status, old.state) then
-    return null;
-  end if;
-  delete from private.room_seats where room_id = new.id and user_id <> all (v_now);
-  insert into private.room_seats (user_id, room_id)
-    select u, new.id from unnest(v_now) u
-    on conflict do nothing;
-  return null;
-end
-$$;
-
-create trigger rooms_seats
-  after insert or update of status, state on public.rooms
-  for each row execute function private.room_seats_sync();
-
-insert into private.room_seats (user_id, room_id)
-  select u, r.id from public.rooms r cross join lateral unnest(private.seated_players(r.status, r.state)) u;
 
 create function private.are_friends(p_a uuid, p_b uuid) returns boolean
   language sql stable
@@ -184,26 +132,23 @@ begin
   return query
     select p.id, p.username, p.avatar, nullif(p.equipped ->> 'frame', ''), p.rating, f.status,
            f.status = 'pending' and f.addressee = v_user,
-           r.code, r.name, r.status,
-           case when r.id is not null then
-             (select count(*)::integer from jsonb_array_elements(r.state -> 'seats') s
-               where jsonb_typeof(s) = 'object' and not coalesce((s ->> 'left')::boolean, false)) end,
-           (r.state -> 'settings' ->> 'maxSeats')::integer
+           t.code, t.name, t.status, t.seated, t.seats
       from public.friendships f
       join private.profiles p on p.id = case when f.requester = v_user then f.addressee else f.requester end
       left join lateral (
-        -- The table by its key alone; its state is read for the one that counts.
-        select c.id
-          from private.room_seats rs
-          join public.rooms c on c.id = rs.room_id
+        select r.code, r.name, r.status,
+               (select count(*)::integer from jsonb_array_elements(r.state -> 'seats') s
+                 where jsonb_typeof(s) = 'object' and not coalesce((s ->> 'left')::boolean, false)) as seated,
+               (r.state -> 'settings' ->> 'maxSeats')::integer as seats
+          from public.rooms r
          where f.status = 'accepted'
-           and rs.user_id = p.id
-           and c.status in ('waiting', 'playing')
-           and c.updated_at > v_since
-         order by c.status = 'playing' desc, c.updated_at desc
+           and r.status in ('waiting', 'playing')
+           and r.updated_at > v_since
+           and r.state @> jsonb_build_object('seats', jsonb_build_array(
+                 jsonb_build_object('userId', p.id::text, 'left', false)))
+         order by r.status = 'playing' desc, r.updated_at desc
          limit 1
       ) t on true
-      left join public.rooms r on r.id = t.id
      where (f.user_a = v_user or f.user_b = v_user)
      order by case when f.status = 'accepted' then 1 when f.addressee = v_user then 0 else 2 end,
               case when f.status = 'accepted' then lower(p.username) end,
