@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type ProxyOptions } from "vite";
+import { precompress } from "./scripts/build/precompress.ts";
 
 // Set by `npm run dev`: the backend that Vite's dev server sits in front of.
 const backend = process.env.ZARVINO_BACKEND_URL;
@@ -18,7 +19,7 @@ const VENDOR_GROUPS: [string, RegExp][] = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     target: "es2022",
     sourcemap: false,

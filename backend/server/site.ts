@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
+import { encodingHeaders, pickVariant } from "./encoding.ts";
 import { HttpError, sendJson } from "./http.ts";
 import type { Settings } from "./settings.ts";
 
@@ -91,18 +92,20 @@ function cacheControl(root: string, file: string): string {
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, headers: Record<string, string>) {
   const st = statSync(file);
   const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+  const variant = pickVariant(file, req.headers["accept-encoding"]);
   res.writeHead(200, {
     "Content-Type": type,
-    "Content-Length": String(st.size),
+    "Content-Length": String(variant.size),
     "Last-Modified": st.mtime.toUTCString(),
     "X-Content-Type-Options": "nosniff",
     ...headers,
+    ...encodingHeaders(variant, headers.Vary),
   });
   if (req.method === "HEAD") {
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  createReadStream(variant.path).pipe(res);
 }
 
 export async function handleSite(
