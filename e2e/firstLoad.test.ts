@@ -1,0 +1,112 @@
+// What a first visit of the online build asks the server for: the offline pages never load the
+// backend client, online pages and stored sessions do.
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import type { Browser, Page } from "playwright-core";
+import { authStorageKey, signedInPlayer, startBackend, type TestServer } from "./lib/backend";
+import { HUMAN_UA, launchBrowser } from "./lib/browser";
+
+let browser: Browser;
+let server: TestServer;
+
+before(async () => {
+  browser = await launchBrowser();
+  server = await startBackend();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const BACKEND_CHUNK = /\/assets\/backend-client-[^/]*\.js$/;
+
+/** Resolves when `hit` has happened; fails the test when it has not after a generous deadline. */
+function deadline<T>(hit: Promise<T>, what: string, ms = 30_000): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what} did not happen`)), ms);
+  });
+  return Promise.race([hit, late]).finally(() => clearTimeout(timer));
+}
+
+/** Opens a page recording every request it makes; optionally with a stored session. */
+async function open(path: string, session?: object) {
+  const context = await browser.newContext({ serviceWorkers: "block", userAgent: HUMAN_UA });
+  const page = await context.newPage();
+  const requests: string[] = [];
+  let requested: () => void = () => {};
+  const backendRequested = new Promise<void>((ok) => {
+    requested = ok;
+  });
+  page.on("request", (r) => {
+    requests.push(r.url());
+    if (BACKEND_CHUNK.test(r.url())) requested();
+  });
+  const backend = () => deadline(backendRequested, "the backend client's request");
+  if (session) {
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      authStorageKey(server),
+      JSON.stringify(session),
+    ] as const);
+  }
+  await page.goto(server.url + path);
+  return { page, context, requests, backend };
+}
+
+/** Waits until the page has loaded, the network is quiet and an idle moment has passed. */
+async function settled(page: Page) {
+  await page.waitForLoadState("load");
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(() => new Promise<void>((ok) => requestIdleCallback(() => ok())));
+  await page.waitForLoadState("networkidle");
+}
+
+describe("the backend client on a first visit", () => {
+  for (const [path, selector] of [
+    ["/calculator", ".calc-intro"],
+    ["/practice", ".table-screen"],
+    ["/rules/poker", ".rules-page"],
+  ] as const) {
+    it(`is never requested by ${path} for a signed-out visitor`, async () => {
+      const { page, context, requests } = await open(path);
+      await page.waitForSelector(selector);
+      await settled(page);
+      assert.deepEqual(
+        requests.filter((u) => BACKEND_CHUNK.test(u)),
+        [],
+      );
+      await context.close();
+    });
+  }
+
+  it("is loaded once the visitor moves on to an online page", async () => {
+    const { page, context, requests, backend } = await open("/rules/poker");
+    await page.waitForSelector(".rules-page");
+    await settled(page);
+    assert.equal(requests.filter((u) => BACKEND_CHUNK.test(u)).length, 0);
+    await page.click("header .logo");
+    await page.waitForURL(`${server.url}/`);
+    await backend();
+    await context.close();
+  });
+
+  it("is loaded after the page on an offline page when a session is stored, and the session holds", async () => {
+    const session = await signedInPlayer(server);
+    const { page, context, backend } = await open("/practice", session);
+    await page.waitForSelector(".table-screen");
+    await backend();
+    // The client refreshed nothing away: the stored session is still the player's.
+    await page.waitForLoadState("networkidle");
+    const stored = await page.evaluate((key) => localStorage.getItem(key), authStorageKey(server));
+    assert.ok(stored?.includes(session.user.id));
+    await context.close();
+  });
+
+  it("is loaded at once on the home page", async () => {
+    const { page, context, backend } = await open("/");
+    await backend();
+    await page.waitForSelector("[data-layout]");
+    await context.close();
+  });
+});
