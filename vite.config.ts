@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type ProxyOptions } from "vite";
+import { dictionaries } from "./scripts/build/dictionaries.ts";
 import { precompress } from "./scripts/build/precompress.ts";
 
 // Set by `npm run dev`: the backend that Vite's dev server sits in front of.
@@ -19,7 +20,7 @@ const VENDOR_GROUPS: [string, RegExp][] = [
 ];
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), dictionaries(), precompress()],
   build: {
     target: "es2022",
     sourcemap: false,

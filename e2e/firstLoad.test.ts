@@ -31,9 +31,14 @@ function deadline<T>(hit: Promise<T>, what: string, ms = 30_000): Promise<T> {
 }
 
 /** Opens a page recording every request it makes; optionally with a stored session. */
-async function open(path: string, session?: object) {
+async function open(path: string, session?: object, stored: Record<string, string> = {}) {
   const context = await browser.newContext({ serviceWorkers: "block", userAgent: HUMAN_UA });
   const page = await context.newPage();
+  if (Object.keys(stored).length > 0) {
+    await page.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, stored);
+  }
   const requests: string[] = [];
   let requested: () => void = () => {};
   const backendRequested = new Promise<void>((ok) => {
@@ -109,4 +114,33 @@ describe("the backend client on a first visit", () => {
     await page.waitForSelector("[data-layout]");
     await context.close();
   });
+});
+
+const TEXTS = { en: /\/assets\/_texts-en-[^/]*\.js$/, fa: /\/assets\/_texts-fa-[^/]*\.js$/ };
+
+describe("the texts on a first visit", () => {
+  for (const [label, path, stored, lang, home] of [
+    ["a first visit", "/rules/poker", {}, "fa", "خانه"],
+    ["?lang=en", "/rules/poker?lang=en", {}, "en", "Home"],
+    ["a stored choice of English", "/rules/poker", { "zarvino:lang": "en" }, "en", "Home"],
+  ] as const) {
+    it(`come in one language for ${label}, asked for by the early language script`, async () => {
+      const { page, context, requests } = await open(path, undefined, stored);
+      await page.waitForSelector(".rules-page .crumbs a");
+      await settled(page);
+      const other = lang === "fa" ? "en" : "fa";
+      assert.equal(requests.filter((u) => TEXTS[lang].test(u)).length, 1);
+      assert.deepEqual(
+        requests.filter((u) => TEXTS[other].test(u)),
+        [],
+      );
+      const early = await page.$$eval('link[rel="modulepreload"]', (links) =>
+        links.map((l) => (l as HTMLLinkElement).href),
+      );
+      assert.ok(early.some((href) => TEXTS[lang].test(href)));
+      assert.equal(await page.getAttribute("html", "lang"), lang);
+      assert.equal(await page.textContent(".rules-page .crumbs a"), home);
+      await context.close();
+    });
+  }
 });
