@@ -24,6 +24,8 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    // Which files each page module needs: read by the tests and by the server's page preloads.
+    manifest: true,
     rolldownOptions: {
       output: {
         codeSplitting: { groups: VENDOR_GROUPS.map(([name, test]) => ({ name, test })) },

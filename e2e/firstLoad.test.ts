@@ -5,6 +5,7 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 import { authStorageKey, signedInPlayer, startBackend, type TestServer } from "./lib/backend";
 import { HUMAN_UA, launchBrowser } from "./lib/browser";
+import { filesOf } from "./lib/manifest";
 
 let browser: Browser;
 let server: TestServer;
@@ -143,4 +144,28 @@ describe("the texts on a first visit", () => {
       await context.close();
     });
   }
+});
+
+describe("the rules on the calculator", () => {
+  it("are loaded when the rules are opened, not with the calculator", async () => {
+    const entry = filesOf(".e2e/online", "index.html");
+    const calculator = filesOf(".e2e/online", "src/features/calculator/CalculatorApp.tsx");
+    const rules = filesOf(".e2e/online", "src/features/calculator/shared/CalcRulesModal.tsx").filter(
+      (f) => !entry.includes(f) && !calculator.includes(f),
+    );
+    assert.ok(rules.some((f) => f.endsWith(".js")));
+    const { page, context, requests } = await open("/calculator?lang=en");
+    await page.click("[data-guide-close]");
+    await page.waitForSelector(".calc-intro", { state: "detached" });
+    await settled(page);
+    const asked = () => requests.map((u) => new URL(u).pathname);
+    assert.deepEqual(
+      asked().filter((p) => rules.includes(p)),
+      [],
+    );
+    await page.locator("[data-nav=rules]:visible").click();
+    await page.waitForSelector(".rules-modal");
+    for (const f of rules) assert.ok(asked().includes(f), f);
+    await context.close();
+  });
 });
