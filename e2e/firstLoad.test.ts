@@ -169,3 +169,49 @@ describe("the rules on the calculator", () => {
     await context.close();
   });
 });
+
+describe("a page's own module", () => {
+  for (const [path, source, selector] of [
+    ["/calculator", "src/features/calculator/CalculatorApp.tsx", ".calc-intro"],
+    ["/practice", "src/features/poker/practice/PracticeTable.tsx", ".table-screen"],
+    ["/rules/blackjack", "src/features/rules/RulesPages.tsx", ".rules-page"],
+  ] as const) {
+    it(`is asked for by the page of ${path} itself, with the entry`, async () => {
+      const own = filesOf(".e2e/online", source);
+      const moduleFile = own.find(
+        (f) => f.includes("/assets/") && !filesOf(".e2e/online", "index.html").includes(f),
+      );
+      assert.ok(moduleFile);
+      const html = await (await fetch(server.url + path)).text();
+      assert.ok(html.includes(`<link rel="modulepreload" crossorigin href="${moduleFile}">`), html);
+      const { page, context, requests } = await open(path);
+      await page.waitForSelector(selector);
+      assert.equal(requests.filter((u) => new URL(u).pathname === moduleFile).length, 1);
+      await context.close();
+    });
+  }
+
+  it("still comes from the service worker's cache when the device is offline", async () => {
+    const context = await browser.newContext({ userAgent: HUMAN_UA });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/calculator?lang=en`);
+    await page.waitForSelector(".calc-intro");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((ok) =>
+          navigator.serviceWorker.addEventListener("controllerchange", ok, { once: true }),
+        );
+      }
+    });
+    // Under the worker's control, this load fills its cache.
+    await page.reload();
+    await page.waitForSelector(".calc-intro");
+    await settled(page);
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector(".calc-intro");
+    assert.equal(await page.getAttribute("html", "lang"), "en");
+    await context.close();
+  });
+});

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 import { encodingHeaders, pickVariant } from "./encoding.ts";
 import { HttpError, sendJson } from "./http.ts";
+import { sendPageWithPreloads } from "./pagePreloads.ts";
 import type { Settings } from "./settings.ts";
 
 const TYPES: Record<string, string> = {
@@ -48,6 +49,11 @@ const SERVICE_PREFIXES = [
   "/geo",
   "/downloads",
 ];
+
+/** The build's own records (its manifest) are for the server, not for visitors. */
+function isBuildRecord(root: string, file: string): boolean {
+  return file.startsWith(join(root, ".vite") + sep);
+}
 
 function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
@@ -132,9 +138,12 @@ export async function handleSite(
     return;
   }
   const root = resolve(settings.distDir);
-  const file = fileFor(root, path);
+  const found = fileFor(root, path);
+  const file = found && !isBuildRecord(root, found) ? found : null;
   if (file) {
-    sendFile(req, res, file, { "Cache-Control": cacheControl(root, file) });
+    const headers = { "Cache-Control": cacheControl(root, file) };
+    if (file.endsWith(".html") && sendPageWithPreloads(req, res, file, path, root, headers)) return;
+    sendFile(req, res, file, headers);
     return;
   }
   // App routes fall back to the single page; service paths and missing files with an extension do not.
@@ -142,5 +151,6 @@ export async function handleSite(
   if (isServicePath(path) || extname(last) !== "") throw new HttpError(404, "not_found", "Not found");
   const index = join(root, "index.html");
   if (!existsSync(index)) throw new HttpError(404, "not_found", "The site is not built (run vite build)");
+  if (sendPageWithPreloads(req, res, index, path, root, { "Cache-Control": "no-cache" })) return;
   sendFile(req, res, index, { "Cache-Control": "no-cache" });
 }

@@ -54,9 +54,35 @@ function raw(url: string, headers: Record<string, string>, method = "GET"): Prom
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(",")}];\n`;
 const PAGE = `<!doctype html><html><head><title>app</title></head><body>${"<p>splash</p>".repeat(60)}</body></html>`;
 const PICTURE = Buffer.alloc(2048, 7);
+const SHELL = `<!doctype html><html><head><title>app</title>
+    <script type="module" crossorigin src="/assets/index-e1.js"></script>
+    <link rel="modulepreload" crossorigin href="/assets/react-r1.js">
+    <link rel="stylesheet" crossorigin href="/assets/index-e1.css">
+  </head><body>${"<p>splash</p>".repeat(60)}</body></html>`;
+const MANIFEST = {
+  "index.html": {
+    file: "assets/index-e1.js",
+    isEntry: true,
+    imports: ["_react-r1.js"],
+    css: ["assets/index-e1.css"],
+  },
+  "_react-r1.js": { file: "assets/react-r1.js" },
+  "_kit-k1.js": { file: "assets/kit-k1.js", imports: ["_react-r1.js"] },
+  "src/features/calculator/CalculatorApp.tsx": {
+    file: "assets/CalculatorApp-c1.js",
+    isDynamicEntry: true,
+    imports: ["_react-r1.js", "index.html", "_kit-k1.js"],
+    dynamicImports: ["src/features/calculator/shared/CalcRulesModal.tsx"],
+    css: ["assets/CalculatorApp-c1.css"],
+  },
+  "src/features/calculator/shared/CalcRulesModal.tsx": { file: "assets/CalcRulesModal-m1.js" },
+  "src/features/rules/RulesPages.tsx": { file: "assets/RulesPages-p1.js", imports: ["_kit-k1.js"] },
+};
 
 let t: TestServer;
 let dist: string;
+let built: TestServer;
+let builtDist: string;
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), "zarvino-site-"));
@@ -71,11 +97,25 @@ beforeAll(async () => {
   writeFileSync(join(dist, "assets", "felt-abc123.png"), PICTURE);
   precompressDir(dist);
   t = await startTestServer({ env: { DIST_DIR: dist } });
+
+  builtDist = mkdtempSync(join(tmpdir(), "zarvino-site-built-"));
+  mkdirSync(join(builtDist, ".vite"));
+  mkdirSync(join(builtDist, "rules"));
+  writeFileSync(join(builtDist, "index.html"), SHELL);
+  writeFileSync(
+    join(builtDist, "rules", "poker.html"),
+    SHELL.replace("<title>app</title>", "<title>rules</title>"),
+  );
+  writeFileSync(join(builtDist, ".vite", "manifest.json"), JSON.stringify(MANIFEST));
+  precompressDir(builtDist);
+  built = await startTestServer({ env: { DIST_DIR: builtDist } });
 });
 
 afterAll(async () => {
   await t?.close();
+  await built?.close();
   rmSync(dist, { recursive: true, force: true });
+  rmSync(builtDist, { recursive: true, force: true });
 });
 
 describe("build step", () => {
@@ -145,4 +185,65 @@ describe("compressed answers", () => {
     expect(png.headers["content-type"]).toBe("image/png");
     expect(Number(png.headers["content-length"])).toBe(PICTURE.byteLength);
   });
+});
+
+describe("page preloads", () => {
+  const links = (html: string) =>
+    [...html.matchAll(/<link rel="(modulepreload|preload)"[^>]*href="([^"]+)"/g)].map(
+      (m) => `${m[1]} ${m[2]}`,
+    );
+
+  it("asks for a page's module, its imports and its styles with the page, once each", async () => {
+    for (const path of ["/calculator", "/calculator/", "/calculator?intro"]) {
+      const res = await raw(`${built.url}${path}`, {});
+      const html = res.body.toString();
+      expect(links(html), path).toEqual([
+        "modulepreload /assets/react-r1.js",
+        "modulepreload /assets/kit-k1.js",
+        "modulepreload /assets/CalculatorApp-c1.js",
+        "preload /assets/CalculatorApp-c1.css",
+      ]);
+      // The dialog the page opens later is not asked for.
+      expect(html).not.toContain("CalcRulesModal");
+      expect(html).toContain(
+        '<link rel="preload" as="style" crossorigin href="/assets/CalculatorApp-c1.css">',
+      );
+      expect(res.headers["cache-control"]).toBe("no-cache");
+    }
+  });
+
+  it("adds the same to a page the build wrote as a file", async () => {
+    const html = (await raw(`${built.url}/rules/poker`, {})).body.toString();
+    expect(html).toContain("<title>rules</title>");
+    expect(links(html)).toContain("modulepreload /assets/RulesPages-p1.js");
+  });
+
+  it("leaves pages without a module of their own as the build wrote them", async () => {
+    for (const path of ["/", "/play", "/nowhere"]) {
+      const res = await raw(`${built.url}${path}`, { "Accept-Encoding": "br" });
+      expect(brotliDecompressSync(res.body).toString(), path).toBe(SHELL);
+    }
+  });
+
+  it.each([
+    ["br", brotliDecompressSync],
+    ["gzip", gunzipSync],
+  ] as const)("sends the page %s compressed with its true length", async (coding, decode) => {
+    const plain = (await raw(`${built.url}/calculator`, {})).body.toString();
+    const res = await raw(`${built.url}/calculator`, { "Accept-Encoding": coding });
+    expect(res.headers["content-encoding"]).toBe(coding);
+    expect(res.headers.vary).toBe("Accept-Encoding");
+    expect(Number(res.headers["content-length"])).toBe(res.body.byteLength);
+    expect(decode(res.body).toString()).toBe(plain);
+    const head = await raw(`${built.url}/calculator`, { "Accept-Encoding": coding }, "HEAD");
+    expect(head.headers["content-length"]).toBe(res.headers["content-length"]);
+    expect(head.body.byteLength).toBe(0);
+  });
+
+  it.each(["/.vite/manifest.json", "/%2Evite/manifest.json", "/.vite/manifest.json.br"])(
+    "does not hand out the build's manifest at %s",
+    async (path) => {
+      expect((await raw(`${built.url}${path}`, {})).status).toBe(404);
+    },
+  );
 });
