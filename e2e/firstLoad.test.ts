@@ -1,5 +1,5 @@
-// What a first visit of the online build asks the server for: the offline pages never load the
-// backend client, online pages and stored sessions do.
+// What a first visit of the online build asks the server for: the backend client only when a
+// session or a sign-in needs it, one language's texts, a page's own module with the page.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
@@ -86,14 +86,18 @@ describe("the backend client on a first visit", () => {
     });
   }
 
-  it("is loaded once the visitor moves on to an online page", async () => {
-    const { page, context, requests, backend } = await open("/rules/poker");
-    await page.waitForSelector(".rules-page");
+  it("is never requested by the home page for a visitor who keeps no session", async () => {
+    const { page, context, requests } = await open("/");
+    await page.waitForSelector("[data-layout]");
     await settled(page);
     assert.equal(requests.filter((u) => BACKEND_CHUNK.test(u)).length, 0);
-    await page.click("header .logo");
-    await page.waitForURL(`${server.url}/`);
+    await context.close();
+  });
+
+  it("is loaded by the sign-in page", async () => {
+    const { page, context, backend } = await open("/login");
     await backend();
+    await page.waitForSelector("[data-layout]");
     await context.close();
   });
 
@@ -109,8 +113,9 @@ describe("the backend client on a first visit", () => {
     await context.close();
   });
 
-  it("is loaded at once on the home page", async () => {
-    const { page, context, backend } = await open("/");
+  it("is loaded at once on the home page when a session is stored", async () => {
+    const session = await signedInPlayer(server);
+    const { page, context, backend } = await open("/", session);
     await backend();
     await page.waitForSelector("[data-layout]");
     await context.close();

@@ -50,16 +50,8 @@ afterEach(() => {
 });
 
 describe("AuthRoot", () => {
-  it.each(["/", "/login", "/play/ABC123", "/nowhere", "/rules"])(
-    "wants the session at once on %s",
-    (path) => {
-      mount(path);
-      expect(wanted()).toBe("true");
-    },
-  );
-
-  it.each(["/calculator", "/practice/", "/rules/poker", "/rules/blackjack"])(
-    "never wants it on %s for a visitor without a stored session",
+  it.each(["/", "/login", "/play/ABC123", "/calculator", "/rules/poker"])(
+    "never wants the client on %s while the device keeps no session",
     async (path) => {
       mount(path);
       await act(async () => window.dispatchEvent(new Event("load")));
@@ -67,21 +59,43 @@ describe("AuthRoot", () => {
     },
   );
 
-  it("wants it on an offline page once the page is idle when a session is stored", async () => {
+  it.each(["/", "/login", "/play/ABC123", "/nowhere", "/rules"])(
+    "wants it at once on %s when a session is kept",
+    (path) => {
+      localStorage.setItem(AUTH_STORAGE_KEY, "{}");
+      mount(path);
+      expect(wanted()).toBe("true");
+    },
+  );
+
+  it.each(["/calculator", "/practice/", "/rules/poker", "/rules/blackjack"])(
+    "wants it on %s only once the page has loaded and is idle",
+    async (path) => {
+      localStorage.setItem(AUTH_STORAGE_KEY, "{}");
+      Object.defineProperty(document, "readyState", { value: "loading", configurable: true });
+      mount(path);
+      await act(async () => {});
+      expect(wanted()).toBe("false");
+      Object.defineProperty(document, "readyState", { value: "complete", configurable: true });
+      await act(async () => window.dispatchEvent(new Event("load")));
+      await waitFor(() => expect(wanted()).toBe("true"));
+    },
+  );
+
+  it("wants it as soon as the player leaves an offline page for an online one", async () => {
     localStorage.setItem(AUTH_STORAGE_KEY, "{}");
     Object.defineProperty(document, "readyState", { value: "loading", configurable: true });
-    mount("/practice");
-    await act(async () => {});
-    expect(wanted()).toBe("false");
-    Object.defineProperty(document, "readyState", { value: "complete", configurable: true });
-    await act(async () => window.dispatchEvent(new Event("load")));
-    await waitFor(() => expect(wanted()).toBe("true"));
-  });
-
-  it("wants it as soon as the visitor leaves an offline page for an online one", async () => {
     mount("/calculator");
     expect(wanted()).toBe("false");
     await act(async () => screen.getByRole("button").click());
+    expect(wanted()).toBe("true");
+  });
+
+  it("wants it when another tab signs in", async () => {
+    mount("/");
+    expect(wanted()).toBe("false");
+    localStorage.setItem(AUTH_STORAGE_KEY, "{}");
+    await act(async () => window.dispatchEvent(new StorageEvent("storage", { key: AUTH_STORAGE_KEY })));
     expect(wanted()).toBe("true");
   });
 });

@@ -1,8 +1,7 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { useLocation } from "react-router";
 import { AuthProvider } from "../lib/auth/AuthProvider";
-import { AUTH_STORAGE_KEY } from "../lib/backend/client";
-import { readStored } from "../lib/storage";
+import { AUTH_STORAGE_KEY, hasStoredSession } from "../lib/backend/client";
 import { isOfflinePath } from "./offlineRoutes";
 
 /** Runs `fn` once the page has loaded and the main thread is idle; returns a cancel. */
@@ -26,23 +25,35 @@ function whenPageIdle(fn: () => void): () => void {
 }
 
 /**
- * Whether the session is needed: at once on every page that is not an offline one; on an offline
- * page only when a session is stored (its profile shows there), and then after the page has loaded.
- * Once needed it stays needed.
+ * Whether to load the client for a session kept on the device: at once on an online page, after
+ * the page has loaded on an offline one (its profile only dresses the table there). A device that
+ * keeps no session needs no client until something online asks for it (a sign-in, a page's data).
+ * Once wanted it stays wanted.
  */
 function useSessionWanted(pathname: string): boolean {
   const online = !isOfflinePath(pathname);
-  const [wanted, setWanted] = useState(online);
+  // Read on every render (each change of page renders this again), and when another tab signs in.
+  const stored = hasStoredSession();
+  const [, recheck] = useReducer((n: number) => n + 1, 0);
+  const [wanted, setWanted] = useState(() => stored && online);
+
   useEffect(() => {
-    if (wanted) return;
+    const onStorage = (e: StorageEvent) => {
+      if (e.key === null || e.key === AUTH_STORAGE_KEY) recheck();
+    };
+    window.addEventListener("storage", onStorage);
+    return () => window.removeEventListener("storage", onStorage);
+  }, []);
+
+  useEffect(() => {
+    if (wanted || !stored) return;
     if (online) {
       setWanted(true);
       return;
     }
-    if (readStored(AUTH_STORAGE_KEY) === null) return;
     return whenPageIdle(() => setWanted(true));
-  }, [wanted, online]);
-  return wanted || online;
+  }, [wanted, stored, online]);
+  return wanted || (stored && online);
 }
 
 /** The session provider, told by the current page whether the session is needed yet. */

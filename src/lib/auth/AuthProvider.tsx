@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { AUTH_STORAGE_KEY } from "../backend/client";
+import { AUTH_STORAGE_KEY, hasStoredSession } from "../backend/client";
 import { useBackendClient } from "../backend/useBackendClient";
 import { removeStored } from "../storage";
 import { isCoinFlightRunning } from "./coinFlights";
@@ -35,14 +35,15 @@ export function AuthProvider({
   children: ReactNode;
   /** The backend client; tests pass their own. Without it the app's client is loaded when wanted. */
   client?: SupabaseClient | null;
-  /** Whether the session is needed yet: until then the client library is not loaded. */
+  /** Whether to load the client for the stored session now; it also arrives when others load it. */
   wanted?: boolean;
 }) {
   const loaded = useBackendClient(given === undefined && wanted);
-  // undefined: not loaded yet, so the session is not known; null: no backend at all.
+  // undefined: not loaded yet; null: no backend at all.
   const client = given !== undefined ? given : loaded;
   const [sessionRead, setSessionRead] = useState(false);
-  const ready = client === null || sessionRead;
+  // Without a client, a device that keeps no session is known to be signed out.
+  const ready = client === null || sessionRead || (client === undefined && !hasStoredSession());
   const [session, setSession] = useState<Session | null>(null);
   const [profile, setProfile] = useState<ProfileRow | null>(null);
   const userId = session?.user.id ?? null;

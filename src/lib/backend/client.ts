@@ -1,7 +1,8 @@
-// The one client of the backend. Its library is large, so it is loaded on first need (an online
-// page, a sign-in, a stored session) and never on the offline pages' first load.
+// The one client of the backend. Its library is large, so it is loaded on first need: a stored
+// session, a sign-in, a page that reads or writes online data.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { ANON_KEY, APP_BUILD, BACKEND_URL, IS_NATIVE, ONLINE_ENABLED } from "../config";
+import { readStored } from "../storage";
 import { requireUpgrade } from "./upgrade";
 
 /** Global headers of every backend request: the build number, in the Android app only. */
@@ -26,6 +27,7 @@ export const AUTH_STORAGE_KEY = `zarvino:auth@${backendHost()}`;
 
 let created: SupabaseClient | null = null;
 let pending: Promise<SupabaseClient | null> | null = null;
+const listeners = new Set<() => void>();
 
 /**
  * The backend client, created once on the first call; null when the app runs offline. A failed
@@ -44,6 +46,7 @@ export function getBackendClient(): Promise<SupabaseClient | null> {
           headers: BUILD_HEADERS,
           fetch: backendFetch,
         });
+        for (const notify of listeners) notify();
         return created;
       },
       (e: unknown) => {
@@ -58,4 +61,17 @@ export function getBackendClient(): Promise<SupabaseClient | null> {
 /** The client when it has been created already, else null; never starts a load. */
 export function loadedBackendClient(): SupabaseClient | null {
   return created;
+}
+
+/** Calls `notify` once the client has been created, whoever asked for it; returns an unsubscribe. */
+export function subscribeBackendClient(notify: () => void): () => void {
+  listeners.add(notify);
+  return () => {
+    listeners.delete(notify);
+  };
+}
+
+/** Whether a session is kept on this device; a storage that cannot be read keeps none. */
+export function hasStoredSession(): boolean {
+  return readStored(AUTH_STORAGE_KEY) !== null;
 }

@@ -3,10 +3,16 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const getBackendClient = vi.fn();
+let loaded: unknown = null;
+const listeners = new Set<() => void>();
 vi.mock("../config", () => ({ ONLINE_ENABLED: true }));
 vi.mock("./client", () => ({
   getBackendClient: () => getBackendClient(),
-  loadedBackendClient: () => null,
+  loadedBackendClient: () => loaded,
+  subscribeBackendClient: (notify: () => void) => {
+    listeners.add(notify);
+    return () => listeners.delete(notify);
+  },
 }));
 
 const { useBackendClient } = await import("./useBackendClient");
@@ -17,7 +23,10 @@ function Probe({ wanted }: { wanted: boolean }) {
 }
 const shown = () => screen.getByTestId("client").textContent;
 
-beforeEach(() => getBackendClient.mockReset());
+beforeEach(() => {
+  getBackendClient.mockReset();
+  loaded = null;
+});
 
 describe("useBackendClient", () => {
   it("loads nothing until wanted, then gives the client", async () => {
@@ -41,5 +50,15 @@ describe("useBackendClient", () => {
     expect(shown()).toBe("not yet");
     await act(async () => window.dispatchEvent(new Event("online")));
     await waitFor(() => expect(shown()).toBe('{"id":2}'));
+  });
+
+  it("takes the client when something else has loaded it, without loading it itself", async () => {
+    render(<Probe wanted={false} />);
+    await act(async () => {
+      loaded = { id: 3 };
+      for (const notify of listeners) notify();
+    });
+    expect(shown()).toBe('{"id":3}');
+    expect(getBackendClient).not.toHaveBeenCalled();
   });
 });
