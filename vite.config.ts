@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type ProxyOptions } from "vite";
 import { dictionaries } from "./scripts/build/dictionaries.ts";
+import { earlyLoads } from "./scripts/build/earlyLoads.ts";
 import { precompress } from "./scripts/build/precompress.ts";
 
 // Set by `npm run dev`: the backend that Vite's dev server sits in front of.
@@ -20,7 +21,7 @@ const VENDOR_GROUPS: [string, RegExp][] = [
 ];
 
 export default defineConfig({
-  plugins: [react(), dictionaries(), precompress()],
+  plugins: [react(), dictionaries(), earlyLoads(), precompress()],
   build: {
     target: "es2022",
     sourcemap: false,

@@ -220,3 +220,46 @@ describe("a page's own module", () => {
     await context.close();
   });
 });
+
+describe("the first paint", () => {
+  it("waits for no style sheet, and the app is styled from its first render", async () => {
+    const html = await (await fetch(`${server.url}/rules/poker`)).text();
+    assert.doesNotMatch(html, /rel="stylesheet"/);
+    const context = await browser.newContext({ serviceWorkers: "block", userAgent: HUMAN_UA });
+    const page = await context.newPage();
+    // Notes the body's font at the moment the app first replaces the splash.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const root = document.getElementById("root");
+        if (!root || root.querySelector(".boot")) return;
+        (window as unknown as { fontAtFirstRender: string }).fontAtFirstRender = getComputedStyle(
+          document.body,
+        ).fontFamily;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${server.url}/rules/poker`);
+    await page.waitForSelector(".rules-page");
+    const font = await page.evaluate(
+      () => (window as unknown as { fontAtFirstRender?: string }).fontAtFirstRender,
+    );
+    assert.match(font ?? "", /Vazirmatn/);
+    await context.close();
+  });
+
+  for (const [path, lang, fonts] of [
+    ["/rules/poker", "fa", 1],
+    ["/rules/poker?lang=en", "en", 0],
+    ["/calculator?lang=en", "en", 0],
+  ] as const) {
+    it(`fetches ${fonts ? "the Persian font early" : "no font"} on ${path}`, async () => {
+      const { page, context, requests } = await open(path);
+      await page.waitForSelector(lang === "fa" ? ".rules-page" : "#root > :not(.boot)");
+      await settled(page);
+      assert.equal(requests.filter((u) => u.endsWith(".woff2")).length, fonts);
+      const preloaded = await page.$$eval('link[rel="preload"][as="font"]', (links) => links.length);
+      assert.equal(preloaded, fonts);
+      await context.close();
+    });
+  }
+});

@@ -1,5 +1,6 @@
 // Sets the page's language and direction before the app starts, and asks for that language's
-// texts at once, so the app does not wait for them after its own code has loaded.
+// texts (and, for Persian, its font) at once, so the app does not wait for them after its own
+// code has loaded.
 (() => {
   let lang = "fa";
   try {
@@ -15,16 +16,23 @@
   } catch {
     // storage blocked: keep what the page's markup says
   }
-  try {
-    const texts = document.currentScript?.getAttribute(`data-texts-${lang}`);
-    if (texts) {
-      const link = document.createElement("link");
-      link.rel = "modulepreload";
-      link.crossOrigin = "anonymous";
-      link.href = texts;
-      document.head.appendChild(link);
+  const ask = (rel, href, as) => {
+    if (!href) return;
+    const link = document.createElement("link");
+    link.rel = rel;
+    if (as) {
+      link.as = as;
+      link.type = "font/woff2";
     }
+    link.crossOrigin = "anonymous";
+    link.href = href;
+    document.head.appendChild(link);
+  };
+  try {
+    const script = document.currentScript;
+    ask("modulepreload", script?.getAttribute(`data-texts-${lang}`));
+    if (lang === "fa") ask("preload", script?.getAttribute("data-font-fa"), "font");
   } catch {
-    // the app fetches the texts itself
+    // the app fetches them itself
   }
 })();

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
+import { applyAppStyles } from "./app/appStyles";
 import { attachDocumentListeners } from "./app/documentListeners";
 import { registerServiceWorker } from "./app/serviceWorker";
 import { chooseInitialLang, LANG_KEY } from "./i18n/chooseLang";
@@ -16,6 +17,7 @@ import "./app/app.css";
 // language are fetched at once (the early language script has usually asked for them already).
 if (IS_NATIVE) document.documentElement.classList.add("native");
 const firstTexts = loadDictionary(chooseInitialLang(window.location.search, readStored(LANG_KEY)).lang);
+const styles = applyAppStyles();
 if (!IS_NATIVE) registerServiceWorker();
 attachDocumentListeners();
 void startNative();
@@ -31,11 +33,14 @@ function render() {
   );
 }
 
-// The splash stays until the texts are here; a failed fetch is tried again once back online.
-firstTexts.then(render, () => {
+// The splash stays until the texts and styles are here; a failed fetch of the texts is tried
+// again once back online.
+Promise.all([firstTexts, styles]).then(render, () => {
   const retry = () => {
     const lang = chooseInitialLang(window.location.search, readStored(LANG_KEY)).lang;
-    loadDictionary(lang).then(render, () => window.addEventListener("online", retry, { once: true }));
+    Promise.all([loadDictionary(lang), styles]).then(render, () =>
+      window.addEventListener("online", retry, { once: true }),
+    );
   };
   window.addEventListener("online", retry, { once: true });
 });
