@@ -38,6 +38,7 @@ import {
 } from "./tableView";
 import { usePortraitPhone } from "./usePortraitPhone";
 import "../../../ui/styles/index.css";
+import "../../../ui/styles/skins.css";
 import "./table.css";
 import "../panels/panels.css";
 import "../flights/flights.css";
