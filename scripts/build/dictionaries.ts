@@ -2,6 +2,7 @@
 // the complete table of that language as src/i18n/dictionaries.ts merges it, so a visit loads
 // the texts of its own language only.
 import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { type Plugin, runnerImport } from "vite";
 import type { Dictionary, Lang } from "../../src/i18n/types";
 
@@ -17,8 +18,11 @@ type Tables = Readonly<Record<Lang, Dictionary>>;
 /** The early language script's tag, which learns each table's file to fetch it ahead of the app. */
 const LANG_SCRIPT_RE = /<script src="\/lang\.js"/;
 
+// The project's own root, whatever root the build using this step has (the native test page's).
+const ROOT = fileURLToPath(new URL("../../", import.meta.url));
+
 export function dictionaries(): Plugin {
-  let root = process.cwd();
+  const root = ROOT;
   let base = "/";
   let tables: Promise<Tables> | null = null;
 
@@ -34,7 +38,6 @@ export function dictionaries(): Plugin {
   return {
     name: "zarvino:dictionaries",
     configResolved(config) {
-      root = config.root;
       base = config.base;
     },
     buildStart() {

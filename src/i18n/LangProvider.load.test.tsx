@@ -106,4 +106,17 @@ describe("switching to a language not loaded yet", () => {
     await act(async () => loads.fa?.[0].resolve());
     expect(shown()).toBe("fa|خانه|fa");
   });
+
+  it("starts at once and switches without loading when the tables are handed in", async () => {
+    have.clear();
+    render(
+      <LangProvider texts={TABLES}>
+        <Probe />
+      </LangProvider>,
+    );
+    expect(shown()).toBe("fa|خانه|fa");
+    await click("en");
+    expect(shown()).toBe("en|Go home|en");
+    expect(loads).toEqual({});
+  });
 });

@@ -36,12 +36,19 @@ function syncDocument(lang: Lang): void {
   if (next !== window.location.href) window.history.replaceState(window.history.state, "", next);
 }
 
-export function LangProvider({ children }: { children: ReactNode }) {
+export function LangProvider({
+  children,
+  texts,
+}: {
+  children: ReactNode;
+  /** Tables at hand from the start, so nothing waits for them (test pages pass their own). */
+  texts?: Partial<Record<Lang, Dictionary>>;
+}) {
   const [initial] = useState(() => chooseInitialLang(window.location.search, readStored(LANG_KEY)));
   // `lang` is the language on screen; `target` the one asked for, shown once its texts are here.
   const [lang, setShownLang] = useState<Lang>(initial.lang);
   const [target, setTarget] = useState<Lang>(initial.lang);
-  const [dict, setDict] = useState(() => loadedDictionary(initial.lang));
+  const [dict, setDict] = useState(() => texts?.[initial.lang] ?? loadedDictionary(initial.lang));
   const chosen = useRef(initial.chosen);
   const targetRef = useRef(target);
   targetRef.current = target;
@@ -58,7 +65,8 @@ export function LangProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (target === lang && dict) return;
     let live = true;
-    loadDictionary(target).then(
+    const given = texts?.[target];
+    (given ? Promise.resolve(given) : loadDictionary(target)).then(
       (table) => {
         if (!live || targetRef.current !== target) return;
         setDict(table);
@@ -72,7 +80,7 @@ export function LangProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, [target, lang, dict]);
+  }, [target, lang, dict, texts]);
 
   useLayoutEffect(() => {
     syncDocument(lang);
