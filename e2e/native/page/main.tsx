@@ -127,10 +127,12 @@ function Where() {
   return <output id="where">{pathname + search}</output>;
 }
 
+const TEXTS = { en: TEXTS_EN, fa: TEXTS_FA };
+
 function App() {
   return (
     // The texts come with the page, so it mounts at once as the app's first render does.
-    <LangProvider texts={{ en: TEXTS_EN, fa: TEXTS_FA }}>
+    <LangProvider texts={TEXTS}>
       <BrowserRouter>
         <DeepLinkBridge />
         <MusicRouteGate />
