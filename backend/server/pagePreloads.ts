@@ -2,11 +2,10 @@
 // module of its own gets preload links for that module, its imports and its styles, taken from
 // the build's manifest.
 import { readFileSync, statSync } from "node:fs";
-import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { PAGE_MODULES } from "../../src/app/pageModules.ts";
-import { chooseEncoding, encodingHeaders } from "./encoding.ts";
+import { chooseEncoding, type Encoding } from "./encoding.ts";
 
 type ManifestChunk = { file: string; imports?: string[]; css?: string[] };
 type Manifest = Record<string, ManifestChunk>;
@@ -67,21 +66,21 @@ export function withPagePreloads(html: string, path: string, manifest: Manifest)
 type Rendered = { mtimeMs: number; manifest: Manifest; identity: Buffer; br?: Buffer; gzip?: Buffer };
 const rendered = new Map<string, Rendered>();
 
+export type PageBody = { body: Buffer; encoding: Encoding };
+
 /**
- * Sends an app page with its page's preloads, compressed as the request accepts; false when the
- * path has no page module or the build has no manifest, so the caller sends the file as it is.
+ * An app page with its page's preloads, compressed as the request accepts; null when the path has
+ * no page module or the build has no manifest, so the caller sends the file as it is.
  */
-export function sendPageWithPreloads(
-  req: IncomingMessage,
-  res: ServerResponse,
+export function pageWithPreloads(
   file: string,
   path: string,
   distDir: string,
-  headers: Record<string, string>,
-): boolean {
-  if (!PAGE_MODULES[path.replace(/\/+$/, "") || "/"]) return false;
+  acceptEncoding: string | undefined,
+): PageBody | null {
+  if (!PAGE_MODULES[path.replace(/\/+$/, "") || "/"]) return null;
   const manifest = readManifest(distDir);
-  if (!manifest) return false;
+  if (!manifest) return null;
   const st = statSync(file);
   const key = `${file}\n${path.replace(/\/+$/, "")}`;
   let page = rendered.get(key);
@@ -90,23 +89,14 @@ export function sendPageWithPreloads(
     page = { mtimeMs: st.mtimeMs, manifest, identity: Buffer.from(html) };
     rendered.set(key, page);
   }
-  const encoding = chooseEncoding(req.headers["accept-encoding"], ["br", "gzip"]);
-  let body = page.identity;
+  const encoding = chooseEncoding(acceptEncoding, ["br", "gzip"]);
   if (encoding === "br") {
     page.br ??= brotliCompressSync(page.identity, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } });
-    body = page.br;
-  } else if (encoding === "gzip") {
-    page.gzip ??= gzipSync(page.identity, { level: 9 });
-    body = page.gzip;
+    return { body: page.br, encoding };
   }
-  res.writeHead(200, {
-    "Content-Type": "text/html; charset=utf-8",
-    "Content-Length": String(body.byteLength),
-    "Last-Modified": st.mtime.toUTCString(),
-    "X-Content-Type-Options": "nosniff",
-    ...headers,
-    ...encodingHeaders({ path: file, size: body.byteLength, encoding, compressible: true }, headers.Vary),
-  });
-  res.end(req.method === "HEAD" ? undefined : body);
-  return true;
+  if (encoding === "gzip") {
+    page.gzip ??= gzipSync(page.identity, { level: 9 });
+    return { body: page.gzip, encoding };
+  }
+  return { body: page.identity, encoding };
 }

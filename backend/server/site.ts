@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
 import { encodingHeaders, pickVariant } from "./encoding.ts";
 import { HttpError, sendJson } from "./http.ts";
-import { sendPageWithPreloads } from "./pagePreloads.ts";
+import { type PageBody, pageWithPreloads } from "./pagePreloads.ts";
 import type { Settings } from "./settings.ts";
 
 const TYPES: Record<string, string> = {
@@ -95,10 +95,19 @@ function cacheControl(root: string, file: string): string {
   return "public, max-age=3600";
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, headers: Record<string, string>) {
+/** Sends a file, or the page made from it (`page`), in the coding the request accepts. */
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  headers: Record<string, string>,
+  page: PageBody | null = null,
+) {
   const st = statSync(file);
   const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-  const variant = pickVariant(file, req.headers["accept-encoding"]);
+  const variant = page
+    ? { path: file, size: page.body.byteLength, encoding: page.encoding, compressible: true }
+    : pickVariant(file, req.headers["accept-encoding"]);
   res.writeHead(200, {
     "Content-Type": type,
     "Content-Length": String(variant.size),
@@ -111,7 +120,13 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, heade
     res.end();
     return;
   }
-  createReadStream(variant.path).pipe(res);
+  if (page) res.end(page.body);
+  else createReadStream(variant.path).pipe(res);
+}
+
+/** An app page with the preloads of its own module, when it has one. */
+function appPage(req: IncomingMessage, file: string, path: string, root: string): PageBody | null {
+  return file.endsWith(".html") ? pageWithPreloads(file, path, root, req.headers["accept-encoding"]) : null;
 }
 
 export async function handleSite(
@@ -141,9 +156,7 @@ export async function handleSite(
   const found = fileFor(root, path);
   const file = found && !isBuildRecord(root, found) ? found : null;
   if (file) {
-    const headers = { "Cache-Control": cacheControl(root, file) };
-    if (file.endsWith(".html") && sendPageWithPreloads(req, res, file, path, root, headers)) return;
-    sendFile(req, res, file, headers);
+    sendFile(req, res, file, { "Cache-Control": cacheControl(root, file) }, appPage(req, file, path, root));
     return;
   }
   // App routes fall back to the single page; service paths and missing files with an extension do not.
@@ -151,6 +164,5 @@ export async function handleSite(
   if (isServicePath(path) || extname(last) !== "") throw new HttpError(404, "not_found", "Not found");
   const index = join(root, "index.html");
   if (!existsSync(index)) throw new HttpError(404, "not_found", "The site is not built (run vite build)");
-  if (sendPageWithPreloads(req, res, index, path, root, { "Cache-Control": "no-cache" })) return;
-  sendFile(req, res, index, { "Cache-Control": "no-cache" });
+  sendFile(req, res, index, { "Cache-Control": "no-cache" }, appPage(req, index, path, root));
 }
