@@ -1,9 +1,5 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
 import { Route, Routes } from "react-router";
-import { AuthCallbackPage } from "../features/auth/AuthCallbackPage";
-import { GoogleCallbackPage } from "../features/auth/GoogleCallbackPage";
-import { LoginPage } from "../features/auth/LoginPage";
-import { ResetPasswordPage } from "../features/auth/ResetPasswordPage";
 import { RequireSignIn } from "../lib/auth/RequireSignIn";
 import { ONLINE_ENABLED } from "../lib/config";
 import { AppLayout } from "./AppLayout";
@@ -40,7 +36,12 @@ function mainPending(name: string): ComponentType {
   return () => <SoonText name={name} />;
 }
 
-// Two pages share each of these modules; loading either loads it once.
+// Pages that share a module; loading one loads it once.
+const signInPages = () => import("../features/auth/SignInPages");
+const LoginPage = lazy(async () => ({ default: (await signInPages()).LoginPage }));
+const AuthCallbackPage = lazy(async () => ({ default: (await signInPages()).AuthCallbackPage }));
+const GoogleCallbackPage = lazy(async () => ({ default: (await signInPages()).GoogleCallbackPage }));
+const ResetPasswordPage = lazy(async () => ({ default: (await signInPages()).ResetPasswordPage }));
 const rulesPages = () => import("../features/rules/RulesPages");
 const PokerRulesPage = lazy(async () => ({ default: (await rulesPages()).PokerRulesPage }));
 const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).BlackjackRulesPage }));

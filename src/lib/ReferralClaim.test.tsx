@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const rpc = vi.fn();
 let userId: string | null = "u1";
 
-vi.mock("./backend/client", () => ({ backendClient: { rpc: (...a: unknown[]) => rpc(...a) } }));
+vi.mock("./backend/client", () => ({
+  getBackendClient: async () => ({ rpc: (...a: unknown[]) => rpc(...a) }),
+}));
 vi.mock("./auth/AuthProvider", () => ({ useAuth: () => ({ userId }) }));
 vi.mock("../i18n/LangProvider", () => ({
   useLang: () => ({ t: (key: string, vars?: { name?: string }) => `${key}:${vars?.name ?? ""}` }),

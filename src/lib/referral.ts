@@ -5,7 +5,7 @@ import { withQueryKey } from "../i18n/chooseLang";
 import { useLang } from "../i18n/LangProvider";
 import { flashToast } from "../ui/flashToast";
 import { useAuth } from "./auth/AuthProvider";
-import { backendClient } from "./backend/client";
+import { getBackendClient } from "./backend/client";
 import { SITE_ORIGIN } from "./config";
 import { readStored, removeStored, writeStored } from "./storage";
 
@@ -106,10 +106,11 @@ function callError(error: unknown): ReferralCallError {
 }
 
 export async function fetchReferralInfo(): Promise<ReferralInfo> {
-  if (!backendClient) throw new ReferralCallError("unknown", false);
   let reply: { data: unknown; error: unknown };
   try {
-    reply = await backendClient.rpc("referral_info");
+    const client = await getBackendClient();
+    if (!client) throw new ReferralCallError("unknown", false);
+    reply = await client.rpc("referral_info");
   } catch (e) {
     throw callError(e);
   }
@@ -118,10 +119,11 @@ export async function fetchReferralInfo(): Promise<ReferralInfo> {
 }
 
 export async function claimReferral(code: string): Promise<string> {
-  if (!backendClient) throw new ReferralCallError("unknown", false);
   let reply: { data: unknown; error: unknown };
   try {
-    reply = await backendClient.rpc("claim_referral", { p_code: code.trim().toUpperCase() });
+    const client = await getBackendClient();
+    if (!client) throw new ReferralCallError("unknown", false);
+    reply = await client.rpc("claim_referral", { p_code: code.trim().toUpperCase() });
   } catch (e) {
     throw callError(e);
   }

@@ -1,5 +1,8 @@
 // A small page that mounts the native adapters and the music pieces the way the app does, for the
 // browser tests under e2e/native.
+
+import TEXTS_EN from "virtual:dictionary/en";
+import TEXTS_FA from "virtual:dictionary/fa";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Link, Route, Routes, useLocation, useNavigate } from "react-router";
@@ -125,9 +128,12 @@ function Where() {
   return <output id="where">{pathname + search}</output>;
 }
 
+const TEXTS = { en: TEXTS_EN, fa: TEXTS_FA };
+
 function App() {
   return (
-    <LangProvider>
+    // The texts come with the page, so it mounts at once as the app's first render does.
+    <LangProvider texts={TEXTS}>
       <BrowserRouter>
         <DeepLinkBridge />
         <MusicRouteGate />

@@ -9,7 +9,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { AUTH_STORAGE_KEY, backendClient } from "../backend/client";
+import { AUTH_STORAGE_KEY, hasStoredSession } from "../backend/client";
+import { useBackendClient } from "../backend/useBackendClient";
 import { removeStored } from "../storage";
 import { isCoinFlightRunning } from "./coinFlights";
 import { type ProfileRow, readProfile } from "./profile";
@@ -28,13 +29,21 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function AuthProvider({
   children,
-  client = backendClient,
+  client: given,
+  wanted = true,
 }: {
   children: ReactNode;
-  /** The backend client; tests pass their own. */
+  /** The backend client; tests pass their own. Without it the app's client is loaded when wanted. */
   client?: SupabaseClient | null;
+  /** Whether to load the client for the stored session now; it also arrives when others load it. */
+  wanted?: boolean;
 }) {
-  const [ready, setReady] = useState(client === null);
+  const loaded = useBackendClient(given === undefined && wanted);
+  // undefined: not loaded yet; null: no backend at all.
+  const client = given !== undefined ? given : loaded;
+  const [sessionRead, setSessionRead] = useState(false);
+  // Without a client, a device that keeps no session is known to be signed out.
+  const ready = client === null || sessionRead || (client === undefined && !hasStoredSession());
   const [session, setSession] = useState<Session | null>(null);
   const [profile, setProfile] = useState<ProfileRow | null>(null);
   const userId = session?.user.id ?? null;
@@ -52,7 +61,7 @@ export function AuthProvider({
       })
       .catch(() => {})
       .finally(() => {
-        if (live) setReady(true);
+        if (live) setSessionRead(true);
       });
     const { data } = client.auth.onAuthStateChange((_event, next) => {
       if (live) setSession(next);

@@ -45,6 +45,7 @@ import {
 } from "./tableView";
 import { usePortraitPhone } from "./usePortraitPhone";
 import "../../../ui/styles/index.css";
+import "../../../ui/styles/skins.css";
 import "./table.css";
 import "../panels/panels.css";
 import "../panels/waiting.css";
