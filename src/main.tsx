@@ -11,6 +11,7 @@ import { startNative } from "./lib/native/startNative";
 import { prepareNumberFormats } from "./lib/numbers";
 import { captureReferral } from "./lib/referral";
 import { readStored } from "./lib/storage";
+import { flashToast } from "./ui/flashToast";
 import "./ui/styles/index.css";
 import "./app/app.css";
 
@@ -24,7 +25,7 @@ const styles = applyAppStyles();
 window.setTimeout(() => prepareNumberFormats(firstLang), 0);
 if (!IS_NATIVE) registerServiceWorker();
 attachDocumentListeners();
-void startNative();
+void startNative(flashToast);
 captureReferral();
 
 function render() {

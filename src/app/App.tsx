@@ -1,10 +1,10 @@
 import { BrowserRouter } from "react-router";
-import { EmailLangSync } from "../lib/auth/EmailLangSync";
 import { IS_NATIVE, ONLINE_ENABLED } from "../lib/config";
-import { DeepLinkBridge } from "../lib/native/DeepLinkBridge";
-import { MusicPrompt } from "../lib/sound/MusicPrompt";
-import { MusicRouteGate } from "../lib/sound/MusicRouteGate";
 import { AuthRoot } from "./AuthRoot";
+import { DeepLinkBridge } from "./DeepLinkBridge";
+import { EmailLangSync } from "./EmailLangSync";
+import { MusicPrompt } from "./MusicPrompt";
+import { MusicRouteGate } from "./MusicRouteGate";
 import { RouteEffects } from "./RouteEffects";
 import { AppRoutes } from "./routes";
 import {

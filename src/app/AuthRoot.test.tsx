@@ -5,7 +5,7 @@ import { MemoryRouter, useNavigate } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AUTH_STORAGE_KEY } from "../lib/backend/client";
 
-vi.mock("../lib/auth/AuthProvider", () => ({
+vi.mock("./AuthProvider", () => ({
   AuthProvider: ({ wanted, children }: { wanted: boolean; children: ReactNode }) => (
     <>
       <span data-testid="wanted">{String(wanted)}</span>

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { useLocation } from "react-router";
-import { AuthProvider } from "../lib/auth/AuthProvider";
 import { AUTH_STORAGE_KEY, hasStoredSession } from "../lib/backend/client";
+import { AuthProvider } from "./AuthProvider";
 import { isOfflinePath } from "./offlineRoutes";
 
 /** Runs `fn` once the page has loaded and the main thread is idle; returns a cancel. */

@@ -1,11 +1,11 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
 import { Route, Routes } from "react-router";
-import { RequireSignIn } from "../lib/auth/RequireSignIn";
 import { ONLINE_ENABLED } from "../lib/config";
 import { AppLayout } from "./AppLayout";
 import { Loading } from "./Loading";
 import { NotFoundPage } from "./NotFoundPage";
 import { OnlineOffPage } from "./OnlineOffPage";
+import { RequireSignIn } from "./RequireSignIn";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
 import { SoonText } from "./SoonText";
 

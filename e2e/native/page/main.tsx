@@ -6,22 +6,23 @@ import TEXTS_FA from "virtual:dictionary/fa";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Link, Route, Routes, useLocation, useNavigate } from "react-router";
+import { DeepLinkBridge } from "../../../src/app/DeepLinkBridge";
+import { MusicPrompt } from "../../../src/app/MusicPrompt";
+import { MusicRouteGate } from "../../../src/app/MusicRouteGate";
 import { LangProvider } from "../../../src/i18n/LangProvider";
 import { fullScreen } from "../../../src/lib/device/fullScreen";
 import { alertVibrate, CAN_VIBRATE, playHaptic } from "../../../src/lib/device/haptics";
 import { keepScreenAwake } from "../../../src/lib/device/keepAwake";
 import { getAppInfo } from "../../../src/lib/native/appInfo";
 import { copyText } from "../../../src/lib/native/clipboard";
-import { DeepLinkBridge } from "../../../src/lib/native/DeepLinkBridge";
 import { openFile, saveFile } from "../../../src/lib/native/files";
 import { startNative } from "../../../src/lib/native/startNative";
 import type { Cue } from "../../../src/lib/sound/blocks";
 import { CUES, type SoundCue } from "../../../src/lib/sound/cues";
 import { getEngine } from "../../../src/lib/sound/engine";
-import { MusicPrompt } from "../../../src/lib/sound/MusicPrompt";
-import { MusicRouteGate } from "../../../src/lib/sound/MusicRouteGate";
 import { musicOn, musicRouteAllowed, setMusicOn } from "../../../src/lib/sound/music";
 import { play } from "../../../src/lib/sound/sound";
+import { flashToast } from "../../../src/ui/flashToast";
 
 /** Schedules every cue on the real audio engine and reports what the browser refused. */
 function tryCues(): { errors: string[]; state: string; rate: number } {
@@ -44,7 +45,7 @@ function tryCues(): { errors: string[]; state: string; rate: number } {
 if (document.documentElement && (window as { androidBridge?: unknown }).androidBridge) {
   document.documentElement.classList.add("native");
 }
-void startNative();
+void startNative(flashToast);
 
 Object.assign(window, {
   __harness: {

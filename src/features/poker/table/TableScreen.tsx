@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import { useLang } from "../../../i18n/LangProvider";
-import { useAuth } from "../../../lib/auth/AuthProvider";
+import { useAuth } from "../../../lib/auth/authContext";
 import { fullScreen } from "../../../lib/device/fullScreen";
 import { keepScreenAwake } from "../../../lib/device/keepAwake";
 import { formatCompact } from "../../../lib/numbers";

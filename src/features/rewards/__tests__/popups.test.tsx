@@ -31,7 +31,7 @@ const h = vi.hoisted(() => {
   };
 });
 
-vi.mock("../../../lib/auth/AuthProvider", async () => {
+vi.mock("../../../lib/auth/authContext", async () => {
   const { useSyncExternalStore } = await import("react");
   return {
     useAuth: () => {

@@ -13,8 +13,8 @@ const getBackendClient = vi.fn(async () => {
 });
 let current: string | null = null;
 
-vi.mock("../config", () => ({ ONLINE_ENABLED: true }));
-vi.mock("../backend/client", () => ({
+vi.mock("../lib/config", () => ({ ONLINE_ENABLED: true }));
+vi.mock("../lib/backend/client", () => ({
   AUTH_STORAGE_KEY: "zarvino:auth@test",
   getBackendClient: () => getBackendClient(),
   loadedBackendClient: () => created,
@@ -50,7 +50,8 @@ function fakeClient(userId: string | null) {
   };
 }
 
-const { AuthProvider, useAuth } = await import("./AuthProvider");
+const { AuthProvider } = await import("./AuthProvider");
+const { useAuth } = await import("../lib/auth/authContext");
 
 function Probe() {
   const { ready, userId } = useAuth();

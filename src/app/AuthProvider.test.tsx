@@ -2,8 +2,9 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { AuthProvider, useAuth } from "./AuthProvider";
-import { coinFlightEnded, coinFlightStarted } from "./coinFlights";
+import { useAuth } from "../lib/auth/authContext";
+import { coinFlightEnded, coinFlightStarted } from "../lib/auth/coinFlights";
+import { AuthProvider } from "./AuthProvider";
 
 type Row = Record<string, unknown>;
 type Reply = { data: Row | null; error: unknown };

@@ -1,31 +1,11 @@
 import type { Session, SupabaseClient } from "@supabase/supabase-js";
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
-import { AUTH_STORAGE_KEY, hasStoredSession } from "../backend/client";
-import { useBackendClient } from "../backend/useBackendClient";
-import { removeStored } from "../storage";
-import { isCoinFlightRunning } from "./coinFlights";
-import { type ProfileRow, readProfile } from "./profile";
-
-export type AuthContextValue = {
-  ready: boolean;
-  session: Session | null;
-  userId: string | null;
-  profile: ProfileRow | null;
-  refreshProfile: () => Promise<void>;
-  patchProfile: (partial: Partial<ProfileRow>) => void;
-  signOut: () => Promise<void>;
-};
-
-const AuthContext = createContext<AuthContextValue | null>(null);
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { AuthContext, type AuthContextValue } from "../lib/auth/authContext";
+import { isCoinFlightRunning } from "../lib/auth/coinFlights";
+import { type ProfileRow, readProfile } from "../lib/auth/profile";
+import { AUTH_STORAGE_KEY, hasStoredSession } from "../lib/backend/client";
+import { useBackendClient } from "../lib/backend/useBackendClient";
+import { removeStored } from "../lib/storage";
 
 export function AuthProvider({
   children,
@@ -148,10 +128,4 @@ export function AuthProvider({
     [ready, session, userId, profile, refreshProfile, patchProfile, signOut],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
-}
-
-export function useAuth(): AuthContextValue {
-  const value = useContext(AuthContext);
-  if (!value) throw new Error("useAuth must be used inside <AuthProvider>");
-  return value;
 }
