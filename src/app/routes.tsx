@@ -46,6 +46,7 @@ const PokerRulesPage = lazy(async () => ({ default: (await rulesPages()).PokerRu
 const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).BlackjackRulesPage }));
 const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
 const PokerTable = lazy(() => import("../features/poker/online/PokerTable"));
+const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
 const clanPages = () => import("./pages/Placeholder");
 const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
   lazy(async () => {
@@ -61,7 +62,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "reset-password", page: ResetPasswordPage, place: "layout", guarded: true },
   { path: "play", page: pending("poker-lobby"), place: "layout", guarded: true },
   { path: "blackjack", page: pending("blackjack-hub"), place: "layout", guarded: false },
-  { path: "friends", page: pending("friends"), place: "layout", guarded: true },
+  { path: "friends", page: FriendsPage, place: "layout", guarded: true },
   { path: "leaderboard", page: pendingOnline("leaderboard"), place: "layout", guarded: false },
   { path: "shop", page: pending("shop"), place: "layout", guarded: true },
   { path: "profile", page: pending("profile"), place: "layout", guarded: true },

@@ -1,6 +1,7 @@
 import { Link, useNavigate, useParams } from "react-router";
 import { useLang } from "../../../i18n/LangProvider";
 import { EmptyState, Spinner } from "../../../ui";
+import { InviteFriendsModal } from "../../friends/InviteFriendsModal";
 import { TableScreen } from "../table/TableScreen";
 import { useOnlineTable } from "./useOnlineTable";
 import "./online.css";
@@ -32,7 +33,14 @@ export function PokerTable() {
       </main>
     );
   }
-  return <TableScreen source={source} onExit={() => navigate("/play")} pageName="poker-table" />;
+  return (
+    <TableScreen
+      source={source}
+      onExit={() => navigate("/play")}
+      pageName="poker-table"
+      inviteFriends={InviteFriendsModal}
+    />
+  );
 }
 
 export default PokerTable;

@@ -9,7 +9,7 @@ import type { TableSource } from "../source";
 import { tableErrorText } from "../table/errorText";
 
 /** The friends' invite dialog for a room, when the app has one. */
-export type InviteFriendsDialog = ComponentType<{ roomId: string; onClose: () => void }>;
+export type InviteFriendsDialog = ComponentType<{ roomId: string; roomCode: string; onClose: () => void }>;
 
 type Props = { source: TableSource; inviteFriends?: InviteFriendsDialog };
 
@@ -162,7 +162,7 @@ export function WaitingPanel({ source, inviteFriends: InviteFriends }: Props) {
         </p>
       ) : null}
       {inviting && InviteFriends && source.roomId ? (
-        <InviteFriends roomId={source.roomId} onClose={() => setInviting(false)} />
+        <InviteFriends roomId={source.roomId} roomCode={code} onClose={() => setInviting(false)} />
       ) : null}
     </div>
   );

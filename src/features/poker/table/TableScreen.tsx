@@ -7,6 +7,10 @@ import { formatCompact } from "../../../lib/numbers";
 import { setSoundOn, soundOn } from "../../../lib/sound/sound";
 import { ChipStack, flashToast, Icon } from "../../../ui";
 import { getSkinClasses } from "../../../ui/catalog/catalog";
+import { EmoteBubbles } from "../../emotes/EmoteBubbles";
+import { EmotePanel } from "../../emotes/EmotePanel";
+import { loadEmotesMuted, saveEmotesMuted } from "../../emotes/mutedSetting";
+import { useTableEmotes } from "../../emotes/useTableEmotes";
 import { RulesModal } from "../../rules/RulesModal";
 import { madeHandCategory } from "../engine/evaluator";
 import type { GiftTarget } from "../engine/gifts";
@@ -59,7 +63,7 @@ type Props = {
 
 export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }: Props) {
   const { t } = useLang();
-  const { profile } = useAuth();
+  const { profile, userId } = useAuth();
   const [sound, setSound] = useState(soundOn);
   const [leaveOpen, setLeaveOpen] = useState(false);
   const [rulesOpen, setRulesOpen] = useState(false);
@@ -67,10 +71,13 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
   const [giftTarget, setGiftTarget] = useState<GiftTarget | null>(null);
   const [topUpOpened, setTopUpOpened] = useState(false);
   const [topUpDismissed, setTopUpDismissed] = useState(false);
+  const [emotesOpen, setEmotesOpen] = useState(false);
+  const [emotesMuted, setEmotesMuted] = useState(loadEmotesMuted);
   const portrait = usePortraitPhone();
   const state = source.state;
   const mySeat = source.mySeat;
   const flights = useTableFlights(state, mySeat, !source.local, portrait, source.roomId ?? "local");
+  const emotes = useTableEmotes(source.local ? null : source.roomId, userId, emotesMuted);
 
   useEffect(() => {
     fullScreen(true);
@@ -216,6 +223,17 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
               <Icon name="gift" />
             </button>
           ) : null}
+          {!source.local && me && !me.left ? (
+            <button
+              type="button"
+              className="icon-btn"
+              aria-label={t("emo.title")}
+              title={t("emo.title")}
+              onClick={() => setEmotesOpen(true)}
+            >
+              <Icon name="smile" />
+            </button>
+          ) : null}
           <button
             type="button"
             className="icon-btn"
@@ -301,6 +319,13 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
               D
             </span>
           ) : null}
+          <EmoteBubbles
+            shown={emotes.shown}
+            seats={state.seats}
+            angles={angles}
+            position={(angle) => seatPosition(angle, 1)}
+            mySeat={mySeat}
+          />
           <FlightLayer flights={flights} />
           <ResultBanner state={state} />
         </div>
@@ -321,6 +346,17 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
           local={source.local}
           onExit={onExit}
           onAgain={onAgain}
+        />
+      ) : null}
+      {emotesOpen ? (
+        <EmotePanel
+          onSend={emotes.send}
+          onClose={() => setEmotesOpen(false)}
+          muted={emotesMuted}
+          onMute={(muted) => {
+            setEmotesMuted(muted);
+            saveEmotesMuted(muted);
+          }}
         />
       ) : null}
       {ranksOpen ? <HandRanksPanel mine={hintCategory} onClose={toggleRanks} /> : null}

@@ -1,0 +1,7 @@
+// The emotes' one door to the backend client.
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { rpcClient } from "../../lib/backend/callRpc";
+
+export function emotesClient(): Promise<SupabaseClient | null> {
+  return rpcClient();
+}
