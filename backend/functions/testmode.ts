@@ -6,9 +6,14 @@
 //   {sweep: true}: ends idle tables now;
 //   {dropPush: {userId, table, count}}: the user's next `count` realtime pushes of that table are not sent;
 //   {dropCards: {userId, count}}: the user's hole-card rows of the next `count` deals are not written.
-// A count of 0 ends the dropping.
+//   {bjShoe: {userId, cards}}: the player's solo blackjack shoe deals these cards next (then the rest of
+//     six decks, shuffled).
+// A drop count of 0 ends the dropping.
 // Answers {ok, serverNow, swept?}.
-import { readClock, TEST_CLOCK_KEY, TEST_SEED_KEY } from "./poker/clock.ts";
+import { newBlackjackState } from "../../src/features/blackjack/engine/index.ts";
+import { stackShoe, stackSoloShoe } from "./blackjack/testShoe.ts";
+import { randomFor, readClock, TEST_CLOCK_KEY, TEST_SEED_KEY } from "./poker/clock.ts";
+import { isRoomId } from "./poker/store.ts";
 import { sweepIdleTables } from "./poker/sweep.ts";
 import { type EdgeFunction, FunctionError } from "./types.ts";
 
@@ -67,6 +72,16 @@ const handler: EdgeFunction = async ({ body, db, settings }) => {
         "dropCards needs {userId, count} with a count of 0 to 1000",
       );
     await setKey(`test_drop_cards:${d.userId.toLowerCase()}`, d.count ? String(d.count) : null);
+  }
+  if ("bjShoe" in b) {
+    const asked = isRecord(b.bjShoe) ? b.bjShoe : {};
+    const clock = await readClock(db, settings);
+    const shoe = stackShoe(asked.cards, randomFor(clock, 0));
+    if (!shoe || !isRoomId(asked.userId))
+      throw new FunctionError(400, "bad_request", "bjShoe needs {userId, cards}");
+    const userId = asked.userId;
+    const done = await db.transaction((sql) => stackSoloShoe(sql, userId, shoe, newBlackjackState()));
+    if (!done) throw new FunctionError(400, "bad_request", "no such player");
   }
   const swept = b.sweep === true ? await sweepIdleTables(db) : undefined;
   const { now } = await readClock(db, settings);

@@ -50,7 +50,8 @@ function drawCard(work: Work): Card {
   return card;
 }
 
-function freshShoe(random: () => number): Card[] {
+/** Six fresh decks shuffled with `random`. */
+export function freshShoe(random: () => number): Card[] {
   const cards: Card[] = [];
   for (let i = 0; i < DECKS; i++) cards.push(...newDeck());
   return shuffle(cards, random);
@@ -83,7 +84,8 @@ function settleRound(work: Work, dealerPlays: boolean): void {
   state.active = state.hands.length - 1;
 }
 
-function settleHand(hand: BlackjackHand, dealerTotal: number, dealerNatural: boolean): void {
+/** Settles one finished hand against the dealer's final cards (rooms settle seat by seat with it). */
+export function settleHand(hand: BlackjackHand, dealerTotal: number, dealerNatural: boolean): void {
   const total = handValue(hand.cards).total;
   // A split hand's two-card 21 is no natural.
   const natural = hand.split !== true && isNatural(hand.cards);
