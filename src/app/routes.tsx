@@ -47,6 +47,9 @@ const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).Bla
 const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
 const PokerTable = lazy(() => import("../features/poker/online/PokerTable"));
 const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
+const LeaderboardPage = ONLINE_ENABLED
+  ? lazy(() => import("../features/leaderboard/LeaderboardPage"))
+  : OnlineOffPage;
 const clanPages = () => import("./pages/Placeholder");
 const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
   lazy(async () => {
@@ -63,7 +66,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "play", page: pending("poker-lobby"), place: "layout", guarded: true },
   { path: "blackjack", page: pending("blackjack-hub"), place: "layout", guarded: false },
   { path: "friends", page: FriendsPage, place: "layout", guarded: true },
-  { path: "leaderboard", page: pendingOnline("leaderboard"), place: "layout", guarded: false },
+  { path: "leaderboard", page: LeaderboardPage, place: "layout", guarded: false },
   { path: "shop", page: pending("shop"), place: "layout", guarded: true },
   { path: "profile", page: pending("profile"), place: "layout", guarded: true },
   { path: "u/:username", page: pendingOnline("public-profile"), place: "layout", guarded: false },
