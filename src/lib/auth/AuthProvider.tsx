@@ -11,7 +11,7 @@ import {
 } from "react";
 import { AUTH_STORAGE_KEY, backendClient } from "../backend/client";
 import { removeStored } from "../storage";
-import { isCoinFlightRunning } from "./coinFlights";
+import { isCoinFlightRunning, onCoinFlightsIdle } from "./coinFlights";
 import { type ProfileRow, readProfile } from "./profile";
 
 export type AuthContextValue = {
@@ -107,7 +107,10 @@ export function AuthProvider({
       if (document.visibilityState === "visible") void loadFor(userId);
     };
     document.addEventListener("visibilitychange", onVisible);
+    // Coin updates held back during a flight are otherwise lost until the next read.
+    const offIdle = onCoinFlightsIdle(() => void loadFor(userId));
     return () => {
+      offIdle();
       document.removeEventListener("visibilitychange", onVisible);
       void client.removeChannel(channel);
     };
