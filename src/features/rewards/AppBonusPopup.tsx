@@ -65,7 +65,8 @@ export function AppBonusPopup() {
     const start = reply.balance - reply.coins;
     patchProfile({ app_bonus_at: new Date().toISOString() });
     void flyCoins(origin, (step, total) => {
-      if (currentUser.current === uid) patchProfile({ coins: balanceAtStep(start, reply.coins, step, total) });
+      if (currentUser.current === uid)
+        patchProfile({ coins: balanceAtStep(start, reply.coins, step, total) });
     });
     setClaim({ kind: "paid", coins: reply.coins });
     playHaptic("win");

@@ -115,7 +115,13 @@ describe("flyCoins", () => {
       () => boxed(document.createElement("button"), { left: 0, top: 0, width: 10, height: 10 }),
     ],
     ["the origin has no box", () => boxed(stage(), { left: 0, top: 0, width: 0, height: 0 })],
-    ["there is no origin", () => (stage(), null)],
+    [
+      "there is no origin",
+      () => {
+        stage();
+        return null;
+      },
+    ],
     [
       "reduced motion is asked for",
       () => {
