@@ -53,12 +53,13 @@ async function seed(t: TestServer) {
        insert into public.matches (ended_at, players, hands, mode)
        select private.clock_now() - (i % 28) * interval '1 day' - (i % 1440) * interval '1 minute', 2, 10, 'match'
        from generate_series(1, $1) i
-       returning id, row_number() over () as k
-     )
+       returning id
+     ),
+     mk as (select id, row_number() over () as k from m)
      insert into public.match_players (match_id, seat, name, place, user_id, rating_before, rating_after)
-     select m.id, s, 'x', s + 1, ids.id, 1000, 1000 + case when s = 0 then 12 else -12 end
-     from m cross join generate_series(0, 1) s
-     join ids on ids.n = 1 + ((m.k * 7 + s * 3) % $2)`,
+     select mk.id, s, 'x', s + 1, ids.id, 1000, 1000 + case when s = 0 then 12 else -12 end
+     from mk cross join generate_series(0, 1) s
+     join ids on ids.n = 1 + ((mk.k * 7 + s * 3) % $2)`,
     [MATCHES, PLAYERS],
   );
   await t.db.query(

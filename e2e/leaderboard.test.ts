@@ -60,9 +60,13 @@ before(async () => {
   server = await startBackend();
   await seed();
   me = await pokerPlayer(server, { name: "Me", tutorialDone: true });
+  // The day's chips claimed before the page opens, so their popup stays away: 300,000 in the bank puts
+  // the player 61st on the chip board, behind every seeded player.
+  const daily = await me.client.rpc("claim_daily_chips");
+  assert.equal(daily.error, null);
   // 57th on the all-time board (between Seat56 at 1640 and Seat57 at 1630): beyond the top 50.
   await server.db.query(
-    "update private.profiles set rating = 1635, matches_played = 4, wins = 1, chips = 0 where id = $1",
+    "update private.profiles set rating = 1635, matches_played = 4, wins = 1 where id = $1",
     [me.id],
   );
 });
@@ -126,8 +130,9 @@ describe("the leaderboard", () => {
           board.id,
         );
         const own = await page.$(".lb-table tfoot tr.me .lb-rank");
-        if (board.id === "all") {
-          assert.equal(await own?.textContent(), lang === "en" ? "57" : "۵۷");
+        const ownRank: Record<string, string[]> = { all: ["57", "۵۷"], chips: ["61", "۶۱"] };
+        if (ownRank[board.id]) {
+          assert.equal(await own?.textContent(), ownRank[board.id][lang === "en" ? 0 : 1], board.id);
         } else {
           // Not ranked on the other boards: no footer.
           assert.equal(own, null, board.id);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useLang } from "../../i18n/LangProvider";
+import { Icon } from "../../ui/Icon";
 import { nextChangeIn, resetsInText } from "./resetsInClock";
 
 /** How long until `at`, kept current: the text is rendered again only when it changes. */
@@ -23,7 +24,7 @@ export function ResetsIn({ at }: { at: number }) {
   const time = left.key === "lb.resetNow" ? null : t(left.key, left.vars);
   return (
     <span className="resets-in" role="timer">
-      <span aria-hidden="true">⏱ </span>
+      <Icon name="clock" size={14} />
       {time === null ? t("lb.resetNow") : t("lb.resetsIn", { time })}
     </span>
   );

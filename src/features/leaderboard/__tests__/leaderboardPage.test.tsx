@@ -149,7 +149,7 @@ describe("the leaderboard page", () => {
     // The reply's row beyond the limit is the own row, not a row of the list.
     expect(container.querySelectorAll("tbody tr")).toHaveLength(2);
     expect(within(container.querySelector("tfoot") as HTMLElement).getByText("51")).toBeTruthy();
-    expect(screen.getByRole("timer").textContent).toMatch(/^⏱ Resets in \d+d \d+h$|^⏱ Resets in \d+h \d+m$/);
+    expect(screen.getByRole("timer").textContent).toMatch(/^Resets in (\d+d \d+h|\d+h \d+m)$/);
   });
 
   it("stores the chosen board, plays the select haptic and shows the period's empty state", async () => {
