@@ -3,7 +3,7 @@
 // caller's own row beyond it.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { anonClient, createTestUser, startTestServer, type TestServer, type TestUser } from "./harness.ts";
-import { testmode } from "./pokerKit.ts";
+import { ok, testmode } from "./pokerKit.ts";
 
 let t: TestServer;
 let named = 0;
@@ -217,6 +217,33 @@ describe("the day and week boards", () => {
     expect(
       await board(anonClient(t), "period_leaderboard", { p_period: "day", p_limit: 10_000 }),
     ).toHaveLength(100);
+  });
+});
+
+describe("a match played through the poker service", () => {
+  it("moves the day board and the all-time view when ranked, and counts nothing when friendly", async () => {
+    await at("2032-01-05T10:00:00Z");
+    const ranked = await player();
+    const friendly = await player();
+    for (const [u, settings] of [
+      [ranked, { maxSeats: 2 }],
+      [friendly, { maxSeats: 2, friendly: true, startStack: 1500 }],
+    ] as const) {
+      const created = await ok(u, { action: "create", bots: ["hard"], settings });
+      const { roomId } = await ok(u, { action: "join", code: created.code });
+      await ok(u, { action: "start", roomId });
+      // Leaving a table of bots ends the match within the request.
+      await ok(u, { action: "leave", roomId });
+    }
+    const day = await board(ranked.client, "period_leaderboard", { p_period: "day", p_limit: 50 });
+    expect(day.filter((r) => r.id === ranked.id || r.id === friendly.id)).toEqual([
+      expect.objectContaining({ id: ranked.id, matches: 1, wins: 0, score: -10 }),
+    ]);
+    const all = await anonClient(t)
+      .from("leaderboard")
+      .select("id, rating, matches_played")
+      .in("id", [ranked.id, friendly.id]);
+    expect(all.data).toEqual([{ id: ranked.id, rating: 990, matches_played: 1 }]);
   });
 });
 
