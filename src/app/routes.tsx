@@ -47,6 +47,7 @@ const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).Bla
 const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
 const PokerTable = lazy(() => import("../features/poker/online/PokerTable"));
 const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
+const MissionsPage = lazy(() => import("../features/missions/MissionsPage"));
 const LeaderboardPage = ONLINE_ENABLED
   ? lazy(() => import("../features/leaderboard/LeaderboardPage"))
   : OnlineOffPage;
@@ -74,7 +75,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "rules/poker", page: PokerRulesPage, place: "layout", guarded: false },
   { path: "rules/blackjack", page: BlackjackRulesPage, place: "layout", guarded: false },
   { path: "settings", page: pending("settings"), place: "layout", guarded: false },
-  { path: "missions", page: pending("missions"), place: "layout", guarded: true },
+  { path: "missions", page: MissionsPage, place: "layout", guarded: true },
   { path: "clan", page: fromShared(clanPages, "clan"), place: "layout", guarded: true },
   { path: "clan/:id", page: fromShared(clanPages, "clan-view"), place: "layout", guarded: true },
   { path: "admin/gifts", page: pending("admin-gifts"), place: "layout", guarded: true },
