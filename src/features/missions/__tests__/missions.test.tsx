@@ -84,10 +84,11 @@ beforeEach(() => {
   stores.beginStreakLoad(null);
 });
 
+function Title({ m }: { m: Mission }) {
+  return <span data-testid="t">{useMissionText()(m)}</span>;
+}
+
 describe("mission titles", () => {
-  function Title({ m }: { m: Mission }) {
-    return <span data-testid="t">{useMissionText()(m)}</span>;
-  }
   it.each([
     [{ kind: "win", target: 1, min_players: 4 }, "Win 1 matches at a table of 4+ players"],
     [{ kind: "win", target: 3, min_players: 6 }, "Win 3 matches at a table of 6+ players"],
