@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { useLang } from "../../i18n/LangProvider";
 import { Icon } from "../../ui/Icon";
 import { nextChangeIn, resetsInText } from "./resetsInClock";
+import "./resetsIn.css";
 
 /** How long until `at`, kept current: the text is rendered again only when it changes. */
 export function ResetsIn({ at }: { at: number }) {

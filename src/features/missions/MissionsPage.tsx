@@ -105,7 +105,7 @@ export function MissionsPage() {
         </div>
       </section>
       <div className="mis-toolbar">
-        <div className="mis-bar" role="tablist">
+        <div className="tabs mis-bar" role="tablist">
           {(["daily", "weekly"] as const).map((p) => {
             const ready = list.filter((m) => m.period === p && isMissionClaimable(m)).length;
             return (
