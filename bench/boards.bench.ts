@@ -1,6 +1,6 @@
 // The boards over 20,000 players and 40,000 finished matches (two players each, this week and earlier)
 // and 60,000 blackjack rounds, read through the real client library: both board procedures, the
-// all-time view's top 50 and a player's own row of it. PGlite always; PostgreSQL too when DATABASE_URL is set.
+// all-time view's top 50 and a player's own row of it, and a player's missions. PGlite always; PostgreSQL too when DATABASE_URL is set.
 import { anonClient, createTestUser, startTestServer, type TestServer } from "../backend/test/harness.ts";
 
 const PLAYERS = 20_000;
@@ -74,7 +74,8 @@ async function seed(t: TestServer) {
 }
 
 async function runEngine(label: string) {
-  const t = await startTestServer();
+  // Seeding writes tens of thousands of rows in one statement, past the request ceiling.
+  const t = await startTestServer({ env: { STATEMENT_TIMEOUT_MS: "0" } });
   try {
     await seed(t);
     const me = await createTestUser(t);
@@ -105,6 +106,12 @@ async function runEngine(label: string) {
       "chip_leaderboard view, top 50",
       await measure(() => anon.from("chip_leaderboard").select("*").order("rank").limit(50)),
     );
+    await t.db.query(
+      `insert into private.mission_progress (user_id, mission_id, period_start, progress)
+       select $1, id, private.mission_period_start(period, private.clock_now()), 1 from private.missions`,
+      [me.id],
+    );
+    row("my_missions", await measure(() => me.client.rpc("my_missions")));
   } finally {
     await t.close();
   }
