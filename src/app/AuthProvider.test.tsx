@@ -127,6 +127,21 @@ describe("AuthProvider", () => {
     expect(state()).toBe("true|u1|sara:50:7");
   });
 
+  it("reads the profile again when the last of two overlapping flights ends", async () => {
+    const reads = [ok(row({ coins: 10 })), ok(row({ coins: 130 }))];
+    const fake = fakeClient("u1", reads);
+    await mount(fake);
+    coinFlightStarted();
+    coinFlightStarted();
+    fake.push(row({ coins: 130 }));
+    await act(async () => coinFlightEnded());
+    expect(state()).toBe("true|u1|sara:10:0");
+    expect(reads).toHaveLength(1);
+    await act(async () => coinFlightEnded());
+    expect(reads).toHaveLength(0);
+    expect(state()).toBe("true|u1|sara:130:0");
+  });
+
   it("does not re-render for an update that changes nothing it shows", async () => {
     const fake = fakeClient("u1", [ok(row())]);
     await mount(fake);

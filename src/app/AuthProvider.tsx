@@ -1,7 +1,7 @@
 import type { Session, SupabaseClient } from "@supabase/supabase-js";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AuthContext, type AuthContextValue } from "../lib/auth/authContext";
-import { isCoinFlightRunning } from "../lib/auth/coinFlights";
+import { isCoinFlightRunning, onCoinFlightsIdle } from "../lib/auth/coinFlights";
 import { type ProfileRow, readProfile } from "../lib/auth/profile";
 import { AUTH_STORAGE_KEY, hasStoredSession } from "../lib/backend/client";
 import { useBackendClient } from "../lib/backend/useBackendClient";
@@ -96,7 +96,10 @@ export function AuthProvider({
       if (document.visibilityState === "visible") void loadFor(userId);
     };
     document.addEventListener("visibilitychange", onVisible);
+    // Coin updates held back during a flight are otherwise lost until the next read.
+    const offIdle = onCoinFlightsIdle(() => void loadFor(userId));
     return () => {
+      offIdle();
       document.removeEventListener("visibilitychange", onVisible);
       void client.removeChannel(channel);
     };
