@@ -1,5 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type ProxyOptions } from "vite";
+import { dictionaries } from "./scripts/build/dictionaries.ts";
+import { earlyLoads } from "./scripts/build/earlyLoads.ts";
+import { precompress } from "./scripts/build/precompress.ts";
 
 // Set by `npm run dev`: the backend that Vite's dev server sits in front of. Only the backend's own
 // paths go to it: the app has pages of its own under /auth (the sign-in callback, Google's return).
@@ -40,10 +43,12 @@ const VENDOR_GROUPS: [string, RegExp][] = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), dictionaries(), earlyLoads(), precompress()],
   build: {
     target: "es2022",
     sourcemap: false,
+    // Which files each page module needs: read by the tests and by the server's page preloads.
+    manifest: true,
     rolldownOptions: {
       output: {
         codeSplitting: { groups: VENDOR_GROUPS.map(([name, test]) => ({ name, test })) },

@@ -1,6 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { dictionaries } from "./scripts/build/dictionaries.ts";
 
 export default defineConfig({
+  plugins: [dictionaries()],
   test: {
     include: [
       "src/**/*.test.{ts,tsx}",

@@ -11,3 +11,10 @@ afterEach(async () => {
   const { cleanup } = await import("@testing-library/react");
   cleanup();
 });
+
+// The app fetches the first language's texts before its first render; components render here
+// without that step, so both tables are at hand from the start.
+if (typeof document !== "undefined") {
+  const { loadDictionary } = await import("./src/i18n/dictionaryStore");
+  await Promise.all([loadDictionary("en"), loadDictionary("fa")]);
+}

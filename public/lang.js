@@ -1,9 +1,13 @@
-// Sets the page's language and direction before the app starts.
+// Sets the page's language and direction before the app starts, and asks for that language's
+// texts (and, for Persian, its font) at once, so the app does not wait for them after its own
+// code has loaded.
 (() => {
+  let lang = "fa";
   try {
     const q = new URLSearchParams(location.search).get("lang");
-    let lang = q === "en" || q === "fa" ? q : null;
-    if (!lang) {
+    if (q === "en" || q === "fa") {
+      lang = q;
+    } else {
       const stored = localStorage.getItem("zarvino:lang") || localStorage.getItem("kestav-bet:lang");
       lang = stored === "en" ? "en" : "fa";
     }
@@ -11,5 +15,24 @@
     document.documentElement.dir = lang === "fa" ? "rtl" : "ltr";
   } catch {
     // storage blocked: keep what the page's markup says
+  }
+  const ask = (rel, href, as) => {
+    if (!href) return;
+    const link = document.createElement("link");
+    link.rel = rel;
+    if (as) {
+      link.as = as;
+      link.type = "font/woff2";
+    }
+    link.crossOrigin = "anonymous";
+    link.href = href;
+    document.head.appendChild(link);
+  };
+  try {
+    const script = document.currentScript;
+    ask("modulepreload", script?.getAttribute(`data-texts-${lang}`));
+    if (lang === "fa") ask("preload", script?.getAttribute("data-font-fa"), "font");
+  } catch {
+    // the app fetches them itself
   }
 })();

@@ -1,7 +1,9 @@
 import { createReadStream, existsSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
+import { encodingHeaders, pickVariant } from "./encoding.ts";
 import { HttpError, sendJson } from "./http.ts";
+import { type PageBody, pageWithPreloads } from "./pagePreloads.ts";
 import { securityHeaders } from "./securityHeaders.ts";
 import type { Settings } from "./settings.ts";
 
@@ -49,6 +51,11 @@ const SERVICE_PREFIXES = [
   "/downloads",
 ];
 
+/** The build's own records (its manifest) are for the server, not for visitors. */
+function isBuildRecord(root: string, file: string): boolean {
+  return file.startsWith(join(root, ".vite") + sep);
+}
+
 function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
 }
@@ -89,21 +96,38 @@ function cacheControl(root: string, file: string): string {
   return "public, max-age=3600";
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, headers: Record<string, string>) {
+/** Sends a file, or the page made from it (`page`), in the coding the request accepts. */
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  headers: Record<string, string>,
+  page: PageBody | null = null,
+) {
   const st = statSync(file);
   const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+  const variant = page
+    ? { path: file, size: page.body.byteLength, encoding: page.encoding, compressible: true }
+    : pickVariant(file, req.headers["accept-encoding"]);
   res.writeHead(200, {
     "Content-Type": type,
-    "Content-Length": String(st.size),
+    "Content-Length": String(variant.size),
     "Last-Modified": st.mtime.toUTCString(),
     ...securityHeaders(),
     ...headers,
+    ...encodingHeaders(variant, headers.Vary),
   });
   if (req.method === "HEAD") {
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  if (page) res.end(page.body);
+  else createReadStream(variant.path).pipe(res);
+}
+
+/** An app page with the preloads of its own module, when it has one. */
+function appPage(req: IncomingMessage, file: string, path: string, root: string): PageBody | null {
+  return file.endsWith(".html") ? pageWithPreloads(file, path, root, req.headers["accept-encoding"]) : null;
 }
 
 export async function handleSite(
@@ -130,9 +154,10 @@ export async function handleSite(
     return;
   }
   const root = resolve(settings.distDir);
-  const file = fileFor(root, path);
+  const found = fileFor(root, path);
+  const file = found && !isBuildRecord(root, found) ? found : null;
   if (file) {
-    sendFile(req, res, file, { "Cache-Control": cacheControl(root, file) });
+    sendFile(req, res, file, { "Cache-Control": cacheControl(root, file) }, appPage(req, file, path, root));
     return;
   }
   // App routes fall back to the single page; service paths and missing files with an extension do not.
@@ -140,5 +165,5 @@ export async function handleSite(
   if (isServicePath(path) || extname(last) !== "") throw new HttpError(404, "not_found", "Not found");
   const index = join(root, "index.html");
   if (!existsSync(index)) throw new HttpError(404, "not_found", "The site is not built (run vite build)");
-  sendFile(req, res, index, { "Cache-Control": "no-cache" });
+  sendFile(req, res, index, { "Cache-Control": "no-cache" }, appPage(req, index, path, root));
 }

@@ -1,10 +1,10 @@
 import { BrowserRouter } from "react-router";
-import { AuthProvider } from "../lib/auth/AuthProvider";
-import { EmailLangSync } from "../lib/auth/EmailLangSync";
 import { IS_NATIVE, ONLINE_ENABLED } from "../lib/config";
-import { DeepLinkBridge } from "../lib/native/DeepLinkBridge";
-import { MusicPrompt } from "../lib/sound/MusicPrompt";
-import { MusicRouteGate } from "../lib/sound/MusicRouteGate";
+import { AuthRoot } from "./AuthRoot";
+import { DeepLinkBridge } from "./DeepLinkBridge";
+import { EmailLangSync } from "./EmailLangSync";
+import { MusicPrompt } from "./MusicPrompt";
+import { MusicRouteGate } from "./MusicRouteGate";
 import { RouteEffects } from "./RouteEffects";
 import { AppRoutes } from "./routes";
 import {
@@ -21,7 +21,7 @@ import {
 export function App() {
   return (
     <BrowserRouter>
-      <AuthProvider>
+      <AuthRoot>
         <FriendsProvider>
           <RouteEffects />
           <DeepLinkBridge />
@@ -37,7 +37,7 @@ export function App() {
           {ONLINE_ENABLED && <EmailLangSync />}
           <AppRoutes />
         </FriendsProvider>
-      </AuthProvider>
+      </AuthRoot>
     </BrowserRouter>
   );
 }

@@ -1,15 +1,11 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
 import { Route, Routes } from "react-router";
-import { AuthCallbackPage } from "../features/auth/AuthCallbackPage";
-import { GoogleCallbackPage } from "../features/auth/GoogleCallbackPage";
-import { LoginPage } from "../features/auth/LoginPage";
-import { ResetPasswordPage } from "../features/auth/ResetPasswordPage";
-import { RequireSignIn } from "../lib/auth/RequireSignIn";
 import { ONLINE_ENABLED } from "../lib/config";
 import { AppLayout } from "./AppLayout";
 import { Loading } from "./Loading";
 import { NotFoundPage } from "./NotFoundPage";
 import { OnlineOffPage } from "./OnlineOffPage";
+import { RequireSignIn } from "./RequireSignIn";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
 import { SoonText } from "./SoonText";
 
@@ -40,7 +36,12 @@ function mainPending(name: string): ComponentType {
   return () => <SoonText name={name} />;
 }
 
-// Two pages share each of these modules; loading either loads it once.
+// Pages that share a module; loading one loads it once.
+const signInPages = () => import("../features/auth/SignInPages");
+const LoginPage = lazy(async () => ({ default: (await signInPages()).LoginPage }));
+const AuthCallbackPage = lazy(async () => ({ default: (await signInPages()).AuthCallbackPage }));
+const GoogleCallbackPage = lazy(async () => ({ default: (await signInPages()).GoogleCallbackPage }));
+const ResetPasswordPage = lazy(async () => ({ default: (await signInPages()).ResetPasswordPage }));
 const rulesPages = () => import("../features/rules/RulesPages");
 const PokerRulesPage = lazy(async () => ({ default: (await rulesPages()).PokerRulesPage }));
 const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).BlackjackRulesPage }));
@@ -51,6 +52,10 @@ const BlackjackSolo = lazy(() => import("../features/blackjack/solo/BlackjackPag
 const BlackjackTable = lazy(() => import("../features/blackjack/room/BjTableScreen"));
 const BlackjackHub = lazy(() => import("../features/blackjack/hub/BlackjackHub"));
 const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
+const MissionsPage = lazy(() => import("../features/missions/MissionsPage"));
+const LeaderboardPage = ONLINE_ENABLED
+  ? lazy(() => import("../features/leaderboard/LeaderboardPage"))
+  : OnlineOffPage;
 const clanPages = () => import("./pages/Placeholder");
 const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
   lazy(async () => {
@@ -67,7 +72,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "play", page: PokerLobby, place: "layout", guarded: true },
   { path: "blackjack", page: BlackjackHub, place: "layout", guarded: false },
   { path: "friends", page: FriendsPage, place: "layout", guarded: true },
-  { path: "leaderboard", page: pendingOnline("leaderboard"), place: "layout", guarded: false },
+  { path: "leaderboard", page: LeaderboardPage, place: "layout", guarded: false },
   { path: "shop", page: pending("shop"), place: "layout", guarded: true },
   { path: "profile", page: pending("profile"), place: "layout", guarded: true },
   { path: "u/:username", page: pendingOnline("public-profile"), place: "layout", guarded: false },
@@ -75,7 +80,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "rules/poker", page: PokerRulesPage, place: "layout", guarded: false },
   { path: "rules/blackjack", page: BlackjackRulesPage, place: "layout", guarded: false },
   { path: "settings", page: pending("settings"), place: "layout", guarded: false },
-  { path: "missions", page: pending("missions"), place: "layout", guarded: true },
+  { path: "missions", page: MissionsPage, place: "layout", guarded: true },
   { path: "clan", page: fromShared(clanPages, "clan"), place: "layout", guarded: true },
   { path: "clan/:id", page: fromShared(clanPages, "clan-view"), place: "layout", guarded: true },
   { path: "admin/gifts", page: pending("admin-gifts"), place: "layout", guarded: true },

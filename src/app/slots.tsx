@@ -5,7 +5,7 @@ export { InviteToasts } from "../features/friends/InviteToasts";
 export { LevelUpToast } from "../features/levels/LevelUpToast";
 export { AppBonusPopup } from "../features/rewards/AppBonusPopup";
 export { DailyChipsPopup } from "../features/rewards/DailyChipsPopup";
-export { ReferralClaim } from "../lib/referral";
+export { ReferralClaim } from "./ReferralClaim";
 
 const Nothing = () => null;
 

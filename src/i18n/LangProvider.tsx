@@ -13,9 +13,9 @@ import { SITE_ORIGIN } from "../lib/config";
 import { setNumberLocale } from "../lib/numbers";
 import { readStored, writeStored } from "../lib/storage";
 import { addressForLang, CRAWLER_RE, chooseInitialLang, LANG_KEY, langForCountry } from "./chooseLang";
-import { DICT_EN, DICTIONARIES } from "./dictionaries";
+import { loadDictionary, loadedDictionary } from "./dictionaryStore";
 import { translate } from "./translate";
-import type { Lang, Translate } from "./types";
+import type { Dictionary, Lang, Translate } from "./types";
 
 export type LangContextValue = {
   lang: Lang;
@@ -26,6 +26,7 @@ export type LangContextValue = {
 const LangContext = createContext<LangContextValue | null>(null);
 
 const GEO_TIMEOUT_MS = 4000;
+const NO_TEXTS: Dictionary = Object.freeze({});
 
 function syncDocument(lang: Lang): void {
   const root = document.documentElement;
@@ -35,10 +36,22 @@ function syncDocument(lang: Lang): void {
   if (next !== window.location.href) window.history.replaceState(window.history.state, "", next);
 }
 
-export function LangProvider({ children }: { children: ReactNode }) {
+export function LangProvider({
+  children,
+  texts,
+}: {
+  children: ReactNode;
+  /** Tables at hand from the start, so nothing waits for them (test pages pass their own). */
+  texts?: Partial<Record<Lang, Dictionary>>;
+}) {
   const [initial] = useState(() => chooseInitialLang(window.location.search, readStored(LANG_KEY)));
-  const [lang, setLangState] = useState<Lang>(initial.lang);
+  // `lang` is the language on screen; `target` the one asked for, shown once its texts are here.
+  const [lang, setShownLang] = useState<Lang>(initial.lang);
+  const [target, setTarget] = useState<Lang>(initial.lang);
+  const [dict, setDict] = useState(() => texts?.[initial.lang] ?? loadedDictionary(initial.lang));
   const chosen = useRef(initial.chosen);
+  const targetRef = useRef(target);
+  targetRef.current = target;
 
   // Every number formatted in this render pass uses the language being shown.
   setNumberLocale(lang);
@@ -46,8 +59,28 @@ export function LangProvider({ children }: { children: ReactNode }) {
   const setLang = useCallback((next: Lang) => {
     chosen.current = true;
     writeStored(LANG_KEY, next);
-    setLangState(next);
+    setTarget(next);
   }, []);
+
+  useEffect(() => {
+    if (target === lang && dict) return;
+    let live = true;
+    const given = texts?.[target];
+    (given ? Promise.resolve(given) : loadDictionary(target)).then(
+      (table) => {
+        if (!live || targetRef.current !== target) return;
+        setDict(table);
+        setShownLang(target);
+      },
+      () => {
+        // The texts could not be fetched: the old language stays, and asking again retries.
+        if (live && dict) setTarget(lang);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [target, lang, dict, texts]);
 
   useLayoutEffect(() => {
     syncDocument(lang);
@@ -66,7 +99,7 @@ export function LangProvider({ children }: { children: ReactNode }) {
         if (!answer || chosen.current) return;
         chosen.current = true;
         writeStored(LANG_KEY, answer);
-        setLangState(answer);
+        setTarget(answer);
       })
       .catch(() => {
         // no answer: the visit stays in its language and nothing is stored
@@ -78,8 +111,11 @@ export function LangProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const t = useCallback<Translate>((key, vars) => translate(DICTIONARIES[lang], DICT_EN, key, vars), [lang]);
+  // Each shipped table is complete on its own (missing Persian texts carry the English ones).
+  const t = useCallback<Translate>((key, vars) => translate(dict ?? NO_TEXTS, NO_TEXTS, key, vars), [dict]);
   const value = useMemo(() => ({ lang, setLang, t }), [lang, setLang, t]);
+  // Before the first table has arrived nothing is drawn: never a raw key.
+  if (!dict) return null;
   return <LangContext.Provider value={value}>{children}</LangContext.Provider>;
 }
 

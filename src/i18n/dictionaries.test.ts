@@ -1,7 +1,9 @@
+import SHIPPED_EN from "virtual:dictionary/en";
+import SHIPPED_FA from "virtual:dictionary/fa";
 import { describe, expect, it } from "vitest";
 import { CALC_DICT_EN } from "../features/calculator/i18n/calcDictEn";
 import { CALC_DICT_FA } from "../features/calculator/i18n/calcDictFa";
-import { DICT_EN, DICT_FA } from "./dictionaries";
+import { DICT_EN, DICT_FA, SHIPPED_DICTIONARIES, withFallback } from "./dictionaries";
 import { MAIN_DICT_EN, MAIN_DICT_FA } from "./mainDict";
 import { placeholdersOf } from "./translate";
 import type { Dictionary } from "./types";
@@ -107,5 +109,22 @@ describe("merged dictionaries", () => {
 
   it("hold every calculator key", () => {
     for (const key of Object.keys(CALC_DICT_EN)) expect(DICT_EN[key]).toBeDefined();
+  });
+});
+
+describe("shipped tables", () => {
+  it("are the merged tables, one module per language, Persian complete on its own", () => {
+    expect(SHIPPED_EN).toEqual(DICT_EN);
+    expect(SHIPPED_FA).toEqual(withFallback(DICT_FA, DICT_EN));
+    expect(SHIPPED_DICTIONARIES.fa).toEqual(SHIPPED_FA);
+    expect(Object.keys(SHIPPED_FA)).toEqual(Object.keys(DICT_EN));
+  });
+
+  it("fill a text Persian lacks with the English one and keep Persian's own texts", () => {
+    const en = { "a.one": "One", "a.two": "Two", "a.three": "Three" };
+    const fa = { "a.three": "سه", "a.one": "یک", "a.extra": "اضافه" };
+    const shipped = withFallback(fa, en);
+    expect(shipped).toEqual({ "a.one": "یک", "a.two": "Two", "a.three": "سه", "a.extra": "اضافه" });
+    expect(Object.keys(shipped)).toEqual(["a.one", "a.two", "a.three", "a.extra"]);
   });
 });

@@ -6,7 +6,7 @@ import { iranToday, useDailyAvailable } from "./daily";
 import { promptsAllowed } from "./noPromptPaths";
 
 const h = vi.hoisted(() => ({ profile: null as Partial<ProfileRow> | null }));
-vi.mock("./auth/AuthProvider", () => ({ useAuth: () => ({ profile: h.profile }) }));
+vi.mock("./auth/authContext", () => ({ useAuth: () => ({ profile: h.profile }) }));
 
 afterEach(() => vi.useRealTimers());
 

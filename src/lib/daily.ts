@@ -1,5 +1,5 @@
 // The daily rewards' calendar: Iran time at its fixed offset, UTC+3:30.
-import { useAuth } from "./auth/AuthProvider";
+import { useAuth } from "./auth/authContext";
 
 /** The chips the daily top-up promises; the server decides what is actually added. */
 export const DAILY_CHIPS = 300_000;

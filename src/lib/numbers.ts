@@ -6,39 +6,51 @@ const LRI = "\u2066";
 const PDI = "\u2069";
 const MINUS = "\u2212";
 
-type Formatters = {
-  grouped: Intl.NumberFormat;
-  oneDecimal: Intl.NumberFormat;
-  whole: Intl.NumberFormat;
-  money: Intl.NumberFormat;
-};
-
-function buildFormatters(tag: string): Formatters {
-  // Rounding is done before formatting, so the formatters never see more digits than they allow.
-  const make = (max: number) =>
-    new Intl.NumberFormat(tag, {
-      maximumFractionDigits: max,
-      minimumFractionDigits: 0,
-      signDisplay: "negative",
-    });
-  return { grouped: make(3), oneDecimal: make(1), whole: make(0), money: make(2) };
-}
+// Fraction digits each formatter allows. Rounding is done before formatting, so the formatters
+// never see more digits than they allow.
+const KINDS = { grouped: 3, oneDecimal: 1, whole: 0, money: 2 } as const;
+type Kind = keyof typeof KINDS;
 
 let locale = "en-US";
 let isPersian = false;
-let fmt: Formatters = buildFormatters(locale);
 let rebuilds = 0;
 
+// Made on first use and kept per locale: making one costs a locale-data lookup, and a visit in
+// one language never needs the other's.
+const made = new Map<string, Intl.NumberFormat>();
+
+function formatterFor(tag: string, kind: Kind): Intl.NumberFormat {
+  const key = `${tag} ${kind}`;
+  let f = made.get(key);
+  if (!f) {
+    f = new Intl.NumberFormat(tag, {
+      maximumFractionDigits: KINDS[kind],
+      minimumFractionDigits: 0,
+      signDisplay: "negative",
+    });
+    made.set(key, f);
+  }
+  return f;
+}
+
+const formatter = (kind: Kind) => formatterFor(locale, kind);
+
+const tagOf = (lang: Lang) => (lang === "fa" ? "fa-IR" : "en-US");
+
+/** Makes a language's formatters ahead of need, so the first render does not wait for them. */
+export function prepareNumberFormats(lang: Lang): void {
+  for (const kind of Object.keys(KINDS) as Kind[]) formatterFor(tagOf(lang), kind);
+}
+
 export function setNumberLocale(lang: Lang): void {
-  const tag = lang === "fa" ? "fa-IR" : "en-US";
+  const tag = tagOf(lang);
   isPersian = lang === "fa";
   if (tag === locale) return;
   locale = tag;
-  fmt = buildFormatters(tag);
   rebuilds++;
 }
 
-/** How often the formatters were rebuilt; lets tests see that an unchanged locale costs nothing. */
+/** How often the locale changed; lets tests see that asking for the same locale costs nothing. */
 export function numberFormatterRebuilds(): number {
   return rebuilds;
 }
@@ -112,7 +124,7 @@ function formatWith(f: Intl.NumberFormat, n: number, max: number): string {
 }
 
 export function formatNumber(n: number): string {
-  return formatWith(fmt.grouped, n, 3);
+  return formatWith(formatter("grouped"), n, 3);
 }
 
 /** n / 10^shift as exact decimal digits: the given number's shortest text, with the point moved. */
@@ -150,7 +162,7 @@ export function formatCompact(n: number): string {
   const { digits, scale } = shiftedDecimal(n, shift);
   const small = a / 10 ** shift < 100;
   const text = roundDecimal(digits, scale, small ? 1 : 0);
-  return (small ? fmt.oneDecimal : fmt.whole).format(text as unknown as number) + unit;
+  return formatter(small ? "oneDecimal" : "whole").format(text as unknown as number) + unit;
 }
 
 export function formatSigned(n: number): string {
@@ -168,7 +180,7 @@ export function formatMoney(
   const abs = Math.abs(amount);
   const rounded = Number.isFinite(abs) ? roundExact(abs, 2) : "";
   const zero = isZeroText(rounded);
-  const digits = formatWith(fmt.money, abs, 2);
+  const digits = formatWith(formatter("money"), abs, 2);
   const sign = zero ? "" : amount < 0 ? MINUS : showPlus && amount > 0 ? "+" : "";
   const currency = (settings.currency ?? "").trim();
   if (!currency) return isolateLtr(sign + digits);

@@ -1,11 +1,7 @@
 // Client side of the referral programme: a code found in the address at start waits on the
 // device until somebody signs in and claims it.
-import { useEffect, useRef } from "react";
 import { withQueryKey } from "../i18n/chooseLang";
-import { useLang } from "../i18n/LangProvider";
-import { flashToast } from "../ui/flashToast";
-import { useAuth } from "./auth/AuthProvider";
-import { backendClient } from "./backend/client";
+import { getBackendClient } from "./backend/client";
 import { SITE_ORIGIN } from "./config";
 import { readStored, removeStored, writeStored } from "./storage";
 
@@ -106,10 +102,11 @@ function callError(error: unknown): ReferralCallError {
 }
 
 export async function fetchReferralInfo(): Promise<ReferralInfo> {
-  if (!backendClient) throw new ReferralCallError("unknown", false);
   let reply: { data: unknown; error: unknown };
   try {
-    reply = await backendClient.rpc("referral_info");
+    const client = await getBackendClient();
+    if (!client) throw new ReferralCallError("unknown", false);
+    reply = await client.rpc("referral_info");
   } catch (e) {
     throw callError(e);
   }
@@ -118,10 +115,11 @@ export async function fetchReferralInfo(): Promise<ReferralInfo> {
 }
 
 export async function claimReferral(code: string): Promise<string> {
-  if (!backendClient) throw new ReferralCallError("unknown", false);
   let reply: { data: unknown; error: unknown };
   try {
-    reply = await backendClient.rpc("claim_referral", { p_code: code.trim().toUpperCase() });
+    const client = await getBackendClient();
+    if (!client) throw new ReferralCallError("unknown", false);
+    reply = await client.rpc("claim_referral", { p_code: code.trim().toUpperCase() });
   } catch (e) {
     throw callError(e);
   }
@@ -134,45 +132,17 @@ function unknownRefusals(code: string): number {
   return stored === code ? Number(count) || 0 : 0;
 }
 
-// One claim at a time per user and code, also when an effect runs twice.
-let claiming: string | null = null;
-
-/** Claims the stored code once per signed-in user; mounted by the app root while online. */
-export function ReferralClaim(): null {
-  const { userId } = useAuth();
-  const { t } = useLang();
-  const tRef = useRef(t);
-  tRef.current = t;
-
-  useEffect(() => {
-    if (!userId) return;
-    const code = readReferral();
-    if (!code) return;
-    const key = `${userId}:${code}`;
-    if (claiming === key) return;
-    claiming = key;
-    claimReferral(code)
-      .then(
-        (inviter) => {
-          clearReferral();
-          flashToast(tRef.current("ref.joinedToast", { name: inviter }), 4500);
-        },
-        (e: unknown) => {
-          const failure = e instanceof ReferralCallError ? e : callError(e);
-          // A known word settles the code; a transport failure keeps it for the next sign-in.
-          if (failure.word !== "unknown") {
-            clearReferral();
-          } else if (failure.refused) {
-            const count = unknownRefusals(code) + 1;
-            if (count >= MAX_UNKNOWN_REFUSALS) clearReferral();
-            else writeStored(REFUSALS_KEY, `${code}:${count}`);
-          }
-        },
-      )
-      .finally(() => {
-        if (claiming === key) claiming = null;
-      });
-  }, [userId]);
-
-  return null;
+/**
+ * What a failed claim leaves behind: a known word settles the code; a transport failure keeps it for
+ * the next sign-in; an unlisted refusal counts, and the code is dropped after a few.
+ */
+export function settleClaimFailure(code: string, e: unknown): void {
+  const failure = e instanceof ReferralCallError ? e : callError(e);
+  if (failure.word !== "unknown") {
+    clearReferral();
+  } else if (failure.refused) {
+    const count = unknownRefusals(code) + 1;
+    if (count >= MAX_UNKNOWN_REFUSALS) clearReferral();
+    else writeStored(REFUSALS_KEY, `${code}:${count}`);
+  }
 }

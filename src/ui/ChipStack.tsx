@@ -1,6 +1,7 @@
 import { type CSSProperties, memo } from "react";
 import { useLang } from "../i18n/LangProvider";
 import { formatCompact, formatNumber } from "../lib/numbers";
+import "./styles/skins.css";
 
 /**
  * Discs for an amount: one per decimal digit of amount + 1, at most five, at least one.

@@ -1,6 +1,7 @@
 import { type CSSProperties, memo } from "react";
 import { cardLabel, isCardCode, rankText, suitGlyph } from "./cardText";
 import type { KitSize } from "./sizes";
+import "./styles/skins.css";
 
 type PlayingCardProps = {
   card?: string | null;

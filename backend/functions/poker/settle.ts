@@ -124,6 +124,14 @@ export async function settleMatch(sql: Sql, roomId: string, state: TableState): 
       [profile.id, after, getMatchXp(place, players, seat.handsWon), place === 1 ? 1 : 0, place <= 3 ? 1 : 0],
     );
     await addCoins(sql, profile.id, coins, "match", matchId);
+    await sql.query("select private.count_poker_missions($1, $2, $3, $4, $5, $6)", [
+      profile.id,
+      players,
+      humans,
+      place === 1,
+      seat.handsWon,
+      state.hostId === profile.id,
+    ]);
     if (profile.matches_played === 0) await sql.query("select private.reward_referral($1)", [profile.id]);
   }
 }

@@ -1,24 +1,28 @@
 // A small page that mounts the native adapters and the music pieces the way the app does, for the
 // browser tests under e2e/native.
+
+import TEXTS_EN from "virtual:dictionary/en";
+import TEXTS_FA from "virtual:dictionary/fa";
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Link, Route, Routes, useLocation, useNavigate } from "react-router";
+import { DeepLinkBridge } from "../../../src/app/DeepLinkBridge";
+import { MusicPrompt } from "../../../src/app/MusicPrompt";
+import { MusicRouteGate } from "../../../src/app/MusicRouteGate";
 import { LangProvider } from "../../../src/i18n/LangProvider";
 import { fullScreen } from "../../../src/lib/device/fullScreen";
 import { alertVibrate, CAN_VIBRATE, playHaptic } from "../../../src/lib/device/haptics";
 import { keepScreenAwake } from "../../../src/lib/device/keepAwake";
 import { getAppInfo } from "../../../src/lib/native/appInfo";
 import { copyText } from "../../../src/lib/native/clipboard";
-import { DeepLinkBridge } from "../../../src/lib/native/DeepLinkBridge";
 import { openFile, saveFile } from "../../../src/lib/native/files";
 import { startNative } from "../../../src/lib/native/startNative";
 import type { Cue } from "../../../src/lib/sound/blocks";
 import { CUES, type SoundCue } from "../../../src/lib/sound/cues";
 import { getEngine } from "../../../src/lib/sound/engine";
-import { MusicPrompt } from "../../../src/lib/sound/MusicPrompt";
-import { MusicRouteGate } from "../../../src/lib/sound/MusicRouteGate";
 import { musicOn, musicRouteAllowed, setMusicOn } from "../../../src/lib/sound/music";
 import { play } from "../../../src/lib/sound/sound";
+import { flashToast } from "../../../src/ui/flashToast";
 
 /** Schedules every cue on the real audio engine and reports what the browser refused. */
 function tryCues(): { errors: string[]; state: string; rate: number } {
@@ -41,7 +45,7 @@ function tryCues(): { errors: string[]; state: string; rate: number } {
 if (document.documentElement && (window as { androidBridge?: unknown }).androidBridge) {
   document.documentElement.classList.add("native");
 }
-void startNative();
+void startNative(flashToast);
 
 Object.assign(window, {
   __harness: {
@@ -125,9 +129,12 @@ function Where() {
   return <output id="where">{pathname + search}</output>;
 }
 
+const TEXTS = { en: TEXTS_EN, fa: TEXTS_FA };
+
 function App() {
   return (
-    <LangProvider>
+    // The texts come with the page, so it mounts at once as the app's first render does.
+    <LangProvider texts={TEXTS}>
       <BrowserRouter>
         <DeepLinkBridge />
         <MusicRouteGate />

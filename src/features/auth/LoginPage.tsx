@@ -1,7 +1,6 @@
 import { type FormEvent, useEffect, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { useLang } from "../../i18n/LangProvider";
-import { useAuth } from "../../lib/auth/AuthProvider";
 import {
   type CodeKind,
   resendSignupCode,
@@ -9,6 +8,7 @@ import {
   signInOrSignUp,
   verifyEmailCode,
 } from "../../lib/auth/authCalls";
+import { useAuth } from "../../lib/auth/authContext";
 import { authErrorKey } from "../../lib/auth/authErrorKey";
 import { fetchGoogleConfig, startGoogleSignIn } from "../../lib/auth/google";
 import { CODE_LENGTH } from "../../lib/auth/normalizeCode";

@@ -2,7 +2,7 @@
 // It stands apart from the hub so those pages load neither the hub nor the room service.
 import { Link } from "react-router";
 import { useLang } from "../../i18n/LangProvider";
-import { useAuth } from "../../lib/auth/AuthProvider";
+import { useAuth } from "../../lib/auth/authContext";
 import { ONLINE_ENABLED } from "../../lib/config";
 import { playHaptic } from "../../lib/device/haptics";
 import { Icon, PlayingCard } from "../../ui";

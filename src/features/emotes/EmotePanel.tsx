@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useLang } from "../../i18n/LangProvider";
-import { useAuth } from "../../lib/auth/AuthProvider";
+import { useAuth } from "../../lib/auth/authContext";
 import { playHaptic } from "../../lib/device/haptics";
 import { CoinsAmount } from "../../ui/CoinsAmount";
 import { Modal } from "../../ui/Modal";

@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { Link } from "react-router";
 import { useLang } from "../../i18n/LangProvider";
-import { useAuth } from "../../lib/auth/AuthProvider";
+import { useAuth } from "../../lib/auth/authContext";
 import { ONLINE_ENABLED } from "../../lib/config";
 import { Icon } from "../../ui/Icon";
 import { LogoMark } from "../../ui/LogoMark";

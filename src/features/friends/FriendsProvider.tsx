@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useAuth } from "../../lib/auth/AuthProvider";
+import { useAuth } from "../../lib/auth/authContext";
 import { FriendsContext } from "./FriendsContext";
 import { useFriendsState } from "./useFriendsState";
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useLang } from "../../i18n/LangProvider";
-import { useAuth } from "../../lib/auth/AuthProvider";
+import { useAuth } from "../../lib/auth/authContext";
 import { playHaptic } from "../../lib/device/haptics";
 import { flashToast } from "../../ui/flashToast";
 import { type LevelSeen, seeLevel } from "./levelMemory";

@@ -3,12 +3,14 @@ import { useEffect, useId, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useLocation } from "react-router";
 import { useLang } from "../../i18n/LangProvider";
-import { useAuth } from "../../lib/auth/AuthProvider";
+import { useAuth } from "../../lib/auth/authContext";
 import { IS_NATIVE } from "../../lib/config";
 import { playHaptic } from "../../lib/device/haptics";
 import { promptsAllowed } from "../../lib/noPromptPaths";
 import { play } from "../../lib/sound/sound";
 import { CoinsAmount, Spinner } from "../../ui";
+import { balanceAtStep } from "../coinflight/coinSteps";
+import { flyCoins } from "../coinflight/flyCoins";
 import { Confetti } from "./Confetti";
 import { claimAppBonus } from "./claims";
 import { APP_BONUS_COINS } from "./rewardsConfig";
@@ -47,7 +49,7 @@ export function AppBonusPopup() {
   const paid = claim.kind === "paid";
   if (!(eligible || paid) || !promptsAllowed(pathname)) return null;
 
-  const claimNow = async () => {
+  const claimNow = async (origin: HTMLElement) => {
     if (busy.current || paid) return;
     busy.current = true;
     const uid = userId;
@@ -59,8 +61,14 @@ export function AppBonusPopup() {
       setClaim({ kind: "failed" });
       return;
     }
+    // The coins fly from the pressed button before the paid card replaces it; the header counts up.
+    const start = reply.balance - reply.coins;
+    patchProfile({ app_bonus_at: new Date().toISOString() });
+    void flyCoins(origin, (step, total) => {
+      if (currentUser.current === uid)
+        patchProfile({ coins: balanceAtStep(start, reply.coins, step, total) });
+    });
     setClaim({ kind: "paid", coins: reply.coins });
-    patchProfile({ coins: reply.balance, app_bonus_at: new Date().toISOString() });
     playHaptic("win");
     play("win");
   };
@@ -95,7 +103,7 @@ export function AppBonusPopup() {
                 className="tut-chest"
                 aria-label={claimText}
                 disabled={waiting}
-                onClick={() => void claimNow()}
+                onClick={(e) => void claimNow(e.currentTarget)}
               >
                 <span className="tut-chest-gift" aria-hidden="true">
                   🎁
@@ -106,7 +114,7 @@ export function AppBonusPopup() {
                 type="button"
                 className="btn btn-gold btn-lg tut-go"
                 disabled={waiting}
-                onClick={() => void claimNow()}
+                onClick={(e) => void claimNow(e.currentTarget)}
               >
                 {waiting ? <Spinner size={18} /> : null}
                 {claimText}

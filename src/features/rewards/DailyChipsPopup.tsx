@@ -3,7 +3,7 @@ import { type AnimationEvent, useEffect, useId, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useLocation } from "react-router";
 import { useLang } from "../../i18n/LangProvider";
-import { useAuth } from "../../lib/auth/AuthProvider";
+import { useAuth } from "../../lib/auth/authContext";
 import { DAILY_CHIPS } from "../../lib/daily";
 import { playHaptic } from "../../lib/device/haptics";
 import { promptsAllowed } from "../../lib/noPromptPaths";

@@ -4,9 +4,9 @@ const signInWithPassword = vi.fn();
 const signUp = vi.fn();
 vi.mock("../backend/client", () => ({
   AUTH_STORAGE_KEY: "zarvino:auth@test",
-  backendClient: {
+  getBackendClient: async () => ({
     auth: { signInWithPassword: (a: unknown) => signInWithPassword(a), signUp: (a: unknown) => signUp(a) },
-  },
+  }),
 }));
 vi.mock("../native/deepLinks", () => ({
   authRedirect: (next = "/") => `https://site/auth/callback${next === "/" ? "" : "?next=x"}`,

@@ -1,6 +1,6 @@
 // The auth service calls of the sign-in pages. Each throws the service's error unchanged.
 import type { Lang } from "../../i18n/types";
-import { AUTH_STORAGE_KEY, backendClient } from "../backend/client";
+import { AUTH_STORAGE_KEY, getBackendClient } from "../backend/client";
 import { authRedirect } from "../native/deepLinks";
 import { readStored, removeStored, writeStored } from "../storage";
 import { AccountExistsError } from "./authErrorKey";
@@ -8,18 +8,19 @@ import { AccountExistsError } from "./authErrorKey";
 export type SignInResult = "signed-in" | "created" | "check-email";
 export type CodeKind = "signup" | "recovery";
 
-function auth() {
-  if (!backendClient) throw new Error("network: no backend");
-  return backendClient.auth;
+async function auth() {
+  const client = await getBackendClient();
+  if (!client) throw new Error("network: no backend");
+  return client.auth;
 }
 
 /** `lang` is the language of the confirmation mail and of the new account's later mails. */
 export async function signInOrSignUp(email: string, password: string, lang?: Lang): Promise<SignInResult> {
   const address = email.trim();
-  const signIn = await auth().signInWithPassword({ email: address, password });
+  const signIn = await (await auth()).signInWithPassword({ email: address, password });
   if (!signIn.error) return "signed-in";
   if (!signIn.error.message.toLowerCase().includes("invalid login")) throw signIn.error;
-  const signUp = await auth().signUp({
+  const signUp = await (await auth()).signUp({
     email: address,
     password,
     options: { emailRedirectTo: authRedirect("/"), ...(lang ? { data: { email_lang: lang } } : {}) },
@@ -47,33 +48,37 @@ async function keepingVerifierOnFailure(send: () => Promise<{ error: unknown }>)
 }
 
 export function sendPasswordReset(email: string): Promise<void> {
-  return keepingVerifierOnFailure(() =>
-    auth().resetPasswordForEmail(email.trim(), { redirectTo: authRedirect("/reset-password") }),
+  return keepingVerifierOnFailure(async () =>
+    (await auth()).resetPasswordForEmail(email.trim(), { redirectTo: authRedirect("/reset-password") }),
   );
 }
 
 export function resendSignupCode(email: string): Promise<void> {
-  return keepingVerifierOnFailure(() =>
-    auth().resend({ type: "signup", email: email.trim(), options: { emailRedirectTo: authRedirect("/") } }),
+  return keepingVerifierOnFailure(async () =>
+    (await auth()).resend({
+      type: "signup",
+      email: email.trim(),
+      options: { emailRedirectTo: authRedirect("/") },
+    }),
   );
 }
 
 export async function verifyEmailCode(email: string, code: string, kind: CodeKind): Promise<void> {
-  const { error } = await auth().verifyOtp({ email: email.trim(), token: code.trim(), type: kind });
+  const { error } = await (await auth()).verifyOtp({ email: email.trim(), token: code.trim(), type: kind });
   if (error) throw error;
 }
 
 export async function verifyMagicLink(tokenHash: string): Promise<void> {
-  const { error } = await auth().verifyOtp({ token_hash: tokenHash, type: "magiclink" });
+  const { error } = await (await auth()).verifyOtp({ token_hash: tokenHash, type: "magiclink" });
   if (error) throw error;
 }
 
 export async function exchangeCode(code: string): Promise<void> {
-  const { error } = await auth().exchangeCodeForSession(code);
+  const { error } = await (await auth()).exchangeCodeForSession(code);
   if (error) throw error;
 }
 
 export async function setNewPassword(password: string): Promise<void> {
-  const { error } = await auth().updateUser({ password });
+  const { error } = await (await auth()).updateUser({ password });
   if (error) throw error;
 }

@@ -1,5 +1,5 @@
 // Client of the backend's `google` function.
-import { backendClient } from "../backend/client";
+import { getBackendClient } from "../backend/client";
 import { IS_NATIVE } from "../config";
 import { loadBrowser } from "../native/plugins";
 import { keepGoogleNonce } from "./googleBinding";
@@ -20,8 +20,9 @@ export function fetchGoogleConfig(): Promise<{ google: boolean }> {
   if (!configAnswer) {
     configAnswer = (async () => {
       try {
-        if (!backendClient) return { google: false };
-        const { data, error } = await backendClient.functions.invoke("google", {
+        const client = await getBackendClient();
+        if (!client) return { google: false };
+        const { data, error } = await client.functions.invoke("google", {
           body: { action: "config" },
         });
         return { google: !error && (data as { enabled?: unknown } | null)?.enabled === true };
@@ -34,8 +35,9 @@ export function fetchGoogleConfig(): Promise<{ google: boolean }> {
 }
 
 export async function startGoogleSignIn(next = "/"): Promise<void> {
-  if (!backendClient) throw new Error("google");
-  const { data, error } = await backendClient.functions.invoke("google", {
+  const client = await getBackendClient();
+  if (!client) throw new Error("google");
+  const { data, error } = await client.functions.invoke("google", {
     body: { action: "start", next: safeNext(next), app: IS_NATIVE },
   });
   if (error) throw error;
@@ -56,8 +58,9 @@ export async function finishGoogleSignIn(
   state: string,
   extra: { iss?: string | null; nonce?: string | null } = {},
 ): Promise<GoogleFinish> {
-  if (!backendClient) throw new Error("google");
-  const { data, error } = await backendClient.functions.invoke("google", {
+  const client = await getBackendClient();
+  if (!client) throw new Error("google");
+  const { data, error } = await client.functions.invoke("google", {
     body: { action: "finish", code, state, iss: extra.iss ?? undefined, nonce: extra.nonce ?? undefined },
   });
   const reply = data as Partial<GoogleFinish> & { error?: unknown };

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 const h = vi.hoisted(() => ({ rpc: vi.fn() }));
-vi.mock("./client", () => ({ backendClient: { rpc: (...args: unknown[]) => h.rpc(...args) } }));
+vi.mock("./client", () => ({
+  getBackendClient: async () => ({ rpc: (...args: unknown[]) => h.rpc(...args) }),
+}));
 
 const { callRpc } = await import("./callRpc");
 

@@ -1,11 +1,11 @@
 // Remote procedures: one call, its data back, or an error whose message is the failure's word.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { backendClient } from "./client";
+import { getBackendClient } from "./client";
 import { getErrorCode, isTransportFailure } from "./errors";
 
 /** The client the procedures go through; the one place that knows how it is obtained. */
-export async function rpcClient(): Promise<SupabaseClient | null> {
-  return backendClient;
+export function rpcClient(): Promise<SupabaseClient | null> {
+  return getBackendClient();
 }
 
 /** The word of a failed reply: "network" when it never reached the backend or came without a message. */

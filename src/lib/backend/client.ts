@@ -1,7 +1,8 @@
-// The one client of the backend, created at module set-up only when the app runs online.
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+// The one client of the backend. Its library is large, so it is loaded on first need: a stored
+// session, a sign-in, a page that reads or writes online data.
+import type { SupabaseClient } from "@supabase/supabase-js";
 import { ANON_KEY, APP_BUILD, BACKEND_URL, IS_NATIVE, ONLINE_ENABLED } from "../config";
-import { readStored, removeStored, writeStored } from "../storage";
+import { readStored } from "../storage";
 import { requireUpgrade } from "./upgrade";
 
 /** Global headers of every backend request: the build number, in the Android app only. */
@@ -24,22 +25,53 @@ function backendHost(): string {
 
 export const AUTH_STORAGE_KEY = `zarvino:auth@${backendHost()}`;
 
-export const backendClient: SupabaseClient | null = ONLINE_ENABLED
-  ? createClient(BACKEND_URL, ANON_KEY, {
-      auth: {
-        flowType: "pkce",
-        storageKey: AUTH_STORAGE_KEY,
-        persistSession: true,
-        autoRefreshToken: true,
-        detectSessionInUrl: false,
-        // Guarded storage: a blocked storage reads as signed out instead of failing start-up.
-        storage: {
-          getItem: (k) => readStored(k),
-          setItem: (k, v) => writeStored(k, v),
-          removeItem: (k) => removeStored(k),
-        },
+let created: SupabaseClient | null = null;
+let pending: Promise<SupabaseClient | null> | null = null;
+const listeners = new Set<() => void>();
+
+/**
+ * The backend client, created once on the first call; null when the app runs offline. A failed
+ * load (the network dropped) rejects, and the next call tries again.
+ */
+export function getBackendClient(): Promise<SupabaseClient | null> {
+  if (!ONLINE_ENABLED) return Promise.resolve(null);
+  if (created) return Promise.resolve(created);
+  if (!pending) {
+    pending = import("./createBackendClient").then(
+      ({ createBackendClient }) => {
+        created = createBackendClient({
+          url: BACKEND_URL,
+          anonKey: ANON_KEY,
+          storageKey: AUTH_STORAGE_KEY,
+          headers: BUILD_HEADERS,
+          fetch: backendFetch,
+        });
+        for (const notify of listeners) notify();
+        return created;
       },
-      realtime: { params: { eventsPerSecond: 20 } },
-      global: { headers: BUILD_HEADERS, fetch: backendFetch },
-    })
-  : null;
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
+  }
+  return pending;
+}
+
+/** The client when it has been created already, else null; never starts a load. */
+export function loadedBackendClient(): SupabaseClient | null {
+  return created;
+}
+
+/** Calls `notify` once the client has been created, whoever asked for it; returns an unsubscribe. */
+export function subscribeBackendClient(notify: () => void): () => void {
+  listeners.add(notify);
+  return () => {
+    listeners.delete(notify);
+  };
+}
+
+/** Whether a session is kept on this device; a storage that cannot be read keeps none. */
+export function hasStoredSession(): boolean {
+  return readStored(AUTH_STORAGE_KEY) !== null;
+}

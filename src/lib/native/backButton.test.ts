@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { flashToast } from "../../ui/flashToast";
 import { createBackHandler } from "./backButton";
 
 let clock = 0;
@@ -20,7 +21,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   clock = 1_000_000;
   minimize = vi.fn<() => void>();
-  press = createBackHandler({ minimize, now: () => clock });
+  press = createBackHandler({ minimize, toast: flashToast, now: () => clock });
   document.body.innerHTML = "";
   document.documentElement.lang = "en";
   window.history.replaceState(null, "", "/");

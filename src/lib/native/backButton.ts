@@ -1,7 +1,5 @@
 // The Android hardware back button: closes a dialog, takes the page's own back control, goes back
 // in history, and at the home page asks for a second press before sending the app away.
-import { flashToast } from "../sound/uiDeps";
-
 export const EXIT_HINT_MS = 2000;
 
 // The one text outside the dictionaries: it must work before any dictionary is at hand.
@@ -10,6 +8,8 @@ const EXIT_HINT_FA = "برای خروج دوباره «بازگشت» را بز�
 
 export type BackButtonDeps = {
   minimize: () => void;
+  /** Shows the exit hint; the caller hands in the app's toast. */
+  toast: (text: string, ms: number) => void;
   now?: () => number;
 };
 
@@ -51,6 +51,6 @@ export function createBackHandler(deps: BackButtonDeps): (event: { canGoBack: bo
       return;
     }
     lastHint = at;
-    flashToast(exitHintText(), EXIT_HINT_MS);
+    deps.toast(exitHintText(), EXIT_HINT_MS);
   };
 }

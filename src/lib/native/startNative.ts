@@ -18,7 +18,8 @@ async function openLink(url: string): Promise<void> {
   handleOpenUrl(url);
 }
 
-export async function startNative(): Promise<void> {
+/** `toast` shows the back button's exit hint (the app hands in its own). */
+export async function startNative(toast: (text: string, ms: number) => void): Promise<void> {
   if (!IS_NATIVE) return;
   try {
     const [{ StatusBar, Style }, { App }, { SplashScreen }] = await Promise.all([
@@ -29,7 +30,10 @@ export async function startNative(): Promise<void> {
     ignoreFailure(() => StatusBar.setStyle({ style: Style.Dark }));
     ignoreFailure(() => StatusBar.setBackgroundColor({ color: STATUS_BAR_COLOR }));
 
-    const onBack = createBackHandler({ minimize: () => ignoreFailure(() => App.minimizeApp()) });
+    const onBack = createBackHandler({
+      minimize: () => ignoreFailure(() => App.minimizeApp()),
+      toast,
+    });
     ignoreFailure(() => App.addListener("backButton", onBack));
     ignoreFailure(() => App.addListener("appUrlOpen", ({ url }) => void openLink(url)));
 

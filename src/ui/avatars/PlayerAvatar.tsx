@@ -2,6 +2,7 @@ import { type CSSProperties, memo } from "react";
 import type { KitSize } from "../sizes";
 import type { AvatarValue } from "./presets";
 import { resolveAvatar } from "./resolveAvatar";
+import "../styles/skins.css";
 
 type PlayerAvatarProps = {
   avatar?: AvatarValue | null;

@@ -9,7 +9,7 @@ vi.mock("../../../lib/config", async (load) => ({
   ...(await load<typeof import("../../../lib/config")>()),
   ONLINE_ENABLED: true,
 }));
-vi.mock("../../../lib/auth/AuthProvider", () => ({ useAuth: () => ({ userId: h.userId }) }));
+vi.mock("../../../lib/auth/authContext", () => ({ useAuth: () => ({ userId: h.userId }) }));
 
 const { BlackjackStage } = await import("../BlackjackStage");
 

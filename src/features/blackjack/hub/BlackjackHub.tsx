@@ -1,7 +1,7 @@
 import { type FormEvent, useEffect, useState } from "react";
 import { Navigate, useLocation, useNavigate } from "react-router";
 import { useLang } from "../../../i18n/LangProvider";
-import { useAuth } from "../../../lib/auth/AuthProvider";
+import { useAuth } from "../../../lib/auth/authContext";
 import { ONLINE_ENABLED } from "../../../lib/config";
 import { playHaptic } from "../../../lib/device/haptics";
 import { formatCompact } from "../../../lib/numbers";

@@ -2,7 +2,7 @@
 // intents, keeping the newest state by (round, step) whatever order replies, pushes and reads come in.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLang } from "../../../i18n/LangProvider";
-import { useAuth } from "../../../lib/auth/AuthProvider";
+import { useAuth } from "../../../lib/auth/authContext";
 import { flashToast } from "../../../ui";
 import type { BjRoomState } from "../engine/room/types";
 import type { BlackjackBets, BlackjackMove } from "../engine/state";

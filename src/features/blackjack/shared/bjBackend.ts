@@ -1,8 +1,8 @@
 // The one door of the blackjack screens to the backend client, so a change in how the client is
 // obtained is made here alone.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { backendClient } from "../../../lib/backend/client";
+import { getBackendClient } from "../../../lib/backend/client";
 
-export async function bjClient(): Promise<SupabaseClient | null> {
-  return backendClient;
+export function bjClient(): Promise<SupabaseClient | null> {
+  return getBackendClient();
 }

@@ -1,5 +1,5 @@
 import { useSearchParams } from "react-router";
-import { useAuth } from "../../../lib/auth/AuthProvider";
+import { useAuth } from "../../../lib/auth/authContext";
 import { ONLINE_ENABLED } from "../../../lib/config";
 import { BlackjackScreen } from "./BlackjackScreen";
 import { SoloError } from "./SoloError";

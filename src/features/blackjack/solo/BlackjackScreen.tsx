@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useLang } from "../../../i18n/LangProvider";
-import { useAuth } from "../../../lib/auth/AuthProvider";
+import { useAuth } from "../../../lib/auth/authContext";
 import { fullScreen } from "../../../lib/device/fullScreen";
 import { playHaptic } from "../../../lib/device/haptics";
 import { keepScreenAwake } from "../../../lib/device/keepAwake";

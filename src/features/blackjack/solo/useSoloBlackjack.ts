@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLang } from "../../../i18n/LangProvider";
-import { useAuth } from "../../../lib/auth/AuthProvider";
+import { useAuth } from "../../../lib/auth/authContext";
 import { flashToast } from "../../../ui";
 import { levelForBalance } from "../engine/rules";
 import type { BlackjackState } from "../engine/state";

@@ -1,23 +1,31 @@
-import { RulesModal } from "../../rules/RulesModal";
-import "../../rules/rules.css";
-import type { CalcRaiseRule } from "../engine/types";
+// The rules dialog of the calculator. The rules and their texts are loaded when it is first
+// opened, not with the calculator.
+import { lazy, Suspense, useState } from "react";
+import { ErrorBoundary } from "react-error-boundary";
+import { useLang } from "../../../i18n/LangProvider";
+import { Modal } from "../../../ui/Modal";
+import { Spinner } from "../../../ui/Spinner";
+import type { CalcRulesProps } from "./CalcRulesModal";
 
-type Props = {
-  settings: { smallBlind: number; bigBlind: number; ante: number; raiseRule?: CalcRaiseRule };
-  onClose: () => void;
-};
+const load = () => import("./CalcRulesModal");
 
-/** The poker rules, told with the blinds, ante and raise rule of this game. */
-export function CalcRulesDialog({ settings, onClose }: Props) {
+function Waiting({ onClose, failed }: { onClose: () => void; failed?: boolean }) {
+  const { t } = useLang();
   return (
-    <RulesModal
-      settings={{
-        smallBlind: settings.smallBlind,
-        bigBlind: settings.bigBlind,
-        ante: settings.ante,
-        raiseRule: settings.raiseRule ?? "double",
-      }}
-      onClose={onClose}
-    />
+    <Modal title={t("rules.title")} onClose={onClose}>
+      {failed ? <p role="alert">{t("load.failed")}</p> : <Spinner size={30} />}
+    </Modal>
+  );
+}
+
+export function CalcRulesDialog(props: CalcRulesProps) {
+  // A fresh loader per opening: after a failed load, opening the dialog again tries again.
+  const [Rules] = useState(() => lazy(load));
+  return (
+    <ErrorBoundary fallback={<Waiting onClose={props.onClose} failed />}>
+      <Suspense fallback={<Waiting onClose={props.onClose} />}>
+        <Rules {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }

@@ -10,7 +10,7 @@ const h = vi.hoisted(() => ({
   haptics: [] as string[],
 }));
 
-vi.mock("../../../lib/auth/AuthProvider", () => ({
+vi.mock("../../../lib/auth/authContext", () => ({
   useAuth: () => ({ profile: { coins: h.coins }, patchProfile: (p: unknown) => h.patches.push(p) }),
 }));
 vi.mock("../../../lib/device/haptics", () => ({ playHaptic: (kind: string) => h.haptics.push(kind) }));

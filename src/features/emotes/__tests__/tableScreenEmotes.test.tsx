@@ -2,8 +2,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it } from "vitest";
+import { AuthProvider } from "../../../app/AuthProvider";
 import { LangProvider } from "../../../i18n/LangProvider";
-import { AuthProvider } from "../../../lib/auth/AuthProvider";
 import { dealt } from "../../poker/engine/testing";
 import type { TableSource } from "../../poker/source";
 import { TableScreen } from "../../poker/table/TableScreen";

@@ -6,9 +6,7 @@ import { EMOTE_SHOW_MS } from "../emotes";
 
 const h = vi.hoisted(() => ({ backend: null as unknown as { client: unknown } }));
 vi.mock("../../../lib/backend/client", () => ({
-  get backendClient() {
-    return h.backend.client;
-  },
+  getBackendClient: async () => h.backend.client,
 }));
 
 const { useTableEmotes } = await import("../useTableEmotes");

@@ -14,7 +14,7 @@ const h = vi.hoisted(() => ({
   haptics: [] as string[],
 }));
 
-vi.mock("../../../lib/auth/AuthProvider", () => ({ useAuth: () => ({ userId: "me" }) }));
+vi.mock("../../../lib/auth/authContext", () => ({ useAuth: () => ({ userId: "me" }) }));
 vi.mock("../../../lib/device/haptics", () => ({ playHaptic: (kind: string) => h.haptics.push(kind) }));
 vi.mock("../friendsBackend", () => ({
   friendsClient: async () => ({

@@ -5,9 +5,7 @@ import { FakeBackend, fail, friend, invite, ok } from "./fakeBackend";
 
 const h = vi.hoisted(() => ({ backend: null as unknown as { client: unknown } }));
 vi.mock("../../../lib/backend/client", () => ({
-  get backendClient() {
-    return h.backend.client;
-  },
+  getBackendClient: async () => h.backend.client,
 }));
 
 const { useFriendsState, FRIENDS_POLL_MS } = await import("../useFriendsState");

@@ -1,7 +1,7 @@
 import { type FormEvent, type ReactNode, useMemo, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { useLang } from "../../../i18n/LangProvider";
-import { useAuth } from "../../../lib/auth/AuthProvider";
+import { useAuth } from "../../../lib/auth/authContext";
 import { errorText } from "../../../lib/backend/errors";
 import { playHaptic } from "../../../lib/device/haptics";
 import { formatNumber } from "../../../lib/numbers";

@@ -9,7 +9,7 @@ const h = vi.hoisted(() => ({
   haptics: [] as string[],
 }));
 
-vi.mock("../../../lib/auth/AuthProvider", () => ({ useAuth: () => h.auth }));
+vi.mock("../../../lib/auth/authContext", () => ({ useAuth: () => h.auth }));
 vi.mock("../../../lib/device/haptics", () => ({ playHaptic: (kind: string) => h.haptics.push(kind) }));
 
 const { LevelUpToast } = await import("../LevelUpToast");

@@ -17,7 +17,7 @@ const h = vi.hoisted(() => ({
   copy: (_text: string): Promise<void> => Promise.resolve(),
 }));
 
-vi.mock("../../../lib/auth/AuthProvider", () => ({
+vi.mock("../../../lib/auth/authContext", () => ({
   AuthProvider: ({ children }: { children: ReactNode }) => children,
   useAuth: () => ({
     profile: h.profile,

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import type { ReactElement } from "react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AuthProvider } from "../../../app/AuthProvider";
 import { LangProvider } from "../../../i18n/LangProvider";
 import { MAIN_DICT_EN } from "../../../i18n/mainDict";
-import { AuthProvider } from "../../../lib/auth/AuthProvider";
 import { TableRuleError } from "../engine/errors";
 import { cloneTable } from "../engine/table";
 import { dealt } from "../engine/testing";

@@ -2,7 +2,7 @@
 import { useMemo, useRef, useState } from "react";
 import { useNavigate, useSearchParams } from "react-router";
 import { useLang } from "../../../i18n/LangProvider";
-import { useAuth } from "../../../lib/auth/AuthProvider";
+import { useAuth } from "../../../lib/auth/authContext";
 import { useVisiblePoll } from "../../../lib/useVisiblePoll";
 import { BlackjackStage } from "../../blackjack/BlackjackStage";
 import { useFriends } from "../../friends/FriendsContext";

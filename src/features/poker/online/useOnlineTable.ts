@@ -1,7 +1,7 @@
 // The online table source: join, the room's channel, the player's cards, deadline ticks, and the
 // newest state kept by `seq` whatever order pushes, replies and re-reads come in.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useAuth } from "../../../lib/auth/AuthProvider";
+import { useAuth } from "../../../lib/auth/authContext";
 import type { BotLevel, TableMove, TableState } from "../engine/types";
 import {
   PokerError,

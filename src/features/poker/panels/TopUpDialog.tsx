@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useLang } from "../../../i18n/LangProvider";
-import { useAuth } from "../../../lib/auth/AuthProvider";
+import { useAuth } from "../../../lib/auth/authContext";
 import { DAILY_CHIPS } from "../../../lib/daily";
 import { playHaptic } from "../../../lib/device/haptics";
 import { formatCompact } from "../../../lib/numbers";

@@ -1,7 +1,7 @@
 import { useMemo, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { useLang } from "../../../i18n/LangProvider";
-import { useAuth } from "../../../lib/auth/AuthProvider";
+import { useAuth } from "../../../lib/auth/authContext";
 import { TableScreen } from "../table/TableScreen";
 import { type PracticeOptions, parsePracticeQuery } from "./practiceOptions";
 import { usePracticeTable } from "./usePracticeTable";

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import { useLang } from "../../../i18n/LangProvider";
-import { useAuth } from "../../../lib/auth/AuthProvider";
+import { useAuth } from "../../../lib/auth/authContext";
 import { fullScreen } from "../../../lib/device/fullScreen";
 import { keepScreenAwake } from "../../../lib/device/keepAwake";
 import { formatCompact } from "../../../lib/numbers";
@@ -45,6 +45,7 @@ import {
 } from "./tableView";
 import { usePortraitPhone } from "./usePortraitPhone";
 import "../../../ui/styles/index.css";
+import "../../../ui/styles/skins.css";
 import "./table.css";
 import "../panels/panels.css";
 import "../panels/waiting.css";

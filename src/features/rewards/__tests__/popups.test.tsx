@@ -31,7 +31,7 @@ const h = vi.hoisted(() => {
   };
 });
 
-vi.mock("../../../lib/auth/AuthProvider", async () => {
+vi.mock("../../../lib/auth/authContext", async () => {
   const { useSyncExternalStore } = await import("react");
   return {
     useAuth: () => {
@@ -250,7 +250,8 @@ describe("AppBonusPopup", () => {
     expect(bonusCard()?.textContent).toContain("added to your coins!");
     expect(h.get().profile?.coins).toBe(600);
     expect(h.get().profile?.app_bonus_at).toMatch(/^\d{4}-\d\d-\d\dT/);
-    expect([h.haptics, h.sounds]).toEqual([["win"], ["win"]]);
+    // No coin counter on this page: the coin flight lands at once with its one coin sound.
+    expect([h.haptics, h.sounds]).toEqual([["win"], ["coin", "win"]]);
     expect(document.querySelectorAll(".app-bonus .confetti li")).toHaveLength(18);
     fireEvent.click(screen.getByRole("button", { name: "Great!" }));
     expect(bonusCard()).toBeNull();

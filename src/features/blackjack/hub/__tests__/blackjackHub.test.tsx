@@ -19,7 +19,7 @@ vi.mock("../../../../lib/config", async (load) => ({
   ...(await load<typeof import("../../../../lib/config")>()),
   ONLINE_ENABLED: true,
 }));
-vi.mock("../../../../lib/auth/AuthProvider", () => ({ useAuth: () => h.auth }));
+vi.mock("../../../../lib/auth/authContext", () => ({ useAuth: () => h.auth }));
 vi.mock("../../room/tableApi", () => ({
   listBjRooms: async () => ({ open: [], mine: [] }),
   invokeBjTable: (r: BjTableRequest) => {

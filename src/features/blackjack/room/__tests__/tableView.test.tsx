@@ -10,7 +10,7 @@ import type { BjRoomSource } from "../useBjRoom";
 import { hand, room, seat } from "./roomFixtures";
 
 const h = vi.hoisted(() => ({ chips: 100_000, sounds: [] as string[] }));
-vi.mock("../../../../lib/auth/AuthProvider", () => ({
+vi.mock("../../../../lib/auth/authContext", () => ({
   useAuth: () => ({ profile: { chips: h.chips, equipped: {} } }),
 }));
 vi.mock("../../../../lib/sound/sound", () => ({

@@ -16,7 +16,7 @@ const h = vi.hoisted(() => ({
   channels: [] as { roomId: string; handlers: BjRoomChannelHandlers; removed: boolean }[],
 }));
 
-vi.mock("../../../../lib/auth/AuthProvider", () => ({
+vi.mock("../../../../lib/auth/authContext", () => ({
   useAuth: () => ({ userId: "me", refreshProfile: h.refreshProfile }),
 }));
 vi.mock("../../../../i18n/LangProvider", () => ({ useLang: () => ({ t: (key: string) => key }) }));

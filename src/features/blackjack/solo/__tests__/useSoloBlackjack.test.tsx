@@ -13,7 +13,7 @@ const h = vi.hoisted(() => ({
   answer: null as unknown as (r: BlackjackRequest) => Promise<SoloReply>,
 }));
 
-vi.mock("../../../../lib/auth/AuthProvider", () => ({
+vi.mock("../../../../lib/auth/authContext", () => ({
   useAuth: () => ({ profile: h.profile, patchProfile: h.patchProfile, refreshProfile: h.refreshProfile }),
 }));
 vi.mock("../../../../i18n/LangProvider", () => ({ useLang: () => ({ t: (key: string) => key }) }));

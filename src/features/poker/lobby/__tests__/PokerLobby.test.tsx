@@ -13,7 +13,7 @@ const h = vi.hoisted(() => ({
   create: vi.fn<(o: CreateTableOptions) => Promise<PokerReply>>(),
 }));
 
-vi.mock("../../../../lib/auth/AuthProvider", () => ({
+vi.mock("../../../../lib/auth/authContext", () => ({
   AuthProvider: ({ children }: { children: ReactNode }) => children,
   useAuth: () => ({ profile: { chips: h.chips }, userId: "me" }),
 }));

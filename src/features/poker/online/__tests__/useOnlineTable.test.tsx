@@ -18,7 +18,7 @@ const h = vi.hoisted(() => ({
   channels: [] as { roomId: string; handlers: RoomChannelHandlers; removed: boolean }[],
 }));
 
-vi.mock("../../../../lib/auth/AuthProvider", () => ({ useAuth: () => h.auth }));
+vi.mock("../../../../lib/auth/authContext", () => ({ useAuth: () => h.auth }));
 vi.mock("../invokePoker", () => ({ invokePoker: (r: PokerRequest) => h.invoke(r) }));
 vi.mock("../tableRows", () => ({
   readRoom: (id: string) => h.readRoom(id),

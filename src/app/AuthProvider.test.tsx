@@ -2,8 +2,9 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { AuthProvider, useAuth } from "./AuthProvider";
-import { coinFlightEnded, coinFlightStarted } from "./coinFlights";
+import { useAuth } from "../lib/auth/authContext";
+import { coinFlightEnded, coinFlightStarted } from "../lib/auth/coinFlights";
+import { AuthProvider } from "./AuthProvider";
 
 type Row = Record<string, unknown>;
 type Reply = { data: Row | null; error: unknown };
@@ -124,6 +125,21 @@ describe("AuthProvider", () => {
     fake.push(row({ coins: 99, chips: 7 }));
     coinFlightEnded();
     expect(state()).toBe("true|u1|sara:50:7");
+  });
+
+  it("reads the profile again when the last of two overlapping flights ends", async () => {
+    const reads = [ok(row({ coins: 10 })), ok(row({ coins: 130 }))];
+    const fake = fakeClient("u1", reads);
+    await mount(fake);
+    coinFlightStarted();
+    coinFlightStarted();
+    fake.push(row({ coins: 130 }));
+    await act(async () => coinFlightEnded());
+    expect(state()).toBe("true|u1|sara:10:0");
+    expect(reads).toHaveLength(1);
+    await act(async () => coinFlightEnded());
+    expect(reads).toHaveLength(0);
+    expect(state()).toBe("true|u1|sara:130:0");
   });
 
   it("does not re-render for an update that changes nothing it shows", async () => {

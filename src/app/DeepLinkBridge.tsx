@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { useNavigate } from "react-router";
-import { onDeepLink } from "./deepLinks";
+import { onDeepLink } from "../lib/native/deepLinks";
 
 /** Sends opened links to the router; the link replaces the current history entry. */
 export function DeepLinkBridge() {

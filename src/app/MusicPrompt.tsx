@@ -1,8 +1,7 @@
 // Offers once per browsing session to mute the menu music, shortly after it first starts.
 import { useCallback, useEffect, useId, useRef, useState } from "react";
-import { useLang } from "../../i18n/LangProvider";
-import { playHaptic } from "../device/haptics";
-import { readStored, writeStored } from "../storage";
+import { useLang } from "../i18n/LangProvider";
+import { playHaptic } from "../lib/device/haptics";
 import {
   musicOn,
   musicRouteAllowed,
@@ -10,7 +9,7 @@ import {
   onMusicStarted,
   setMusicOn,
   TRACK_TITLE,
-} from "./music";
+} from "../lib/sound/music";
 import {
   MUSIC_ASK_KEY,
   MUSIC_ASKED_KEY,
@@ -18,9 +17,11 @@ import {
   PROMPT_CLOSE_MS,
   PROMPT_DELAY_MS,
   TUTORIAL_RECHECK_MS,
-} from "./promptTiming";
+} from "../lib/sound/promptTiming";
+import { readStored, writeStored } from "../lib/storage";
 import "./musicPrompt.css";
-import { flashToast, Icon } from "./uiDeps";
+import { flashToast } from "../ui/flashToast";
+import { Icon } from "../ui/Icon";
 
 type Phase = "hidden" | "shown" | "closing";
 

@@ -5,13 +5,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const rpc = vi.fn();
 let userId: string | null = "u1";
 
-vi.mock("./backend/client", () => ({ backendClient: { rpc: (...a: unknown[]) => rpc(...a) } }));
-vi.mock("./auth/AuthProvider", () => ({ useAuth: () => ({ userId }) }));
+vi.mock("../lib/backend/client", () => ({
+  getBackendClient: async () => ({ rpc: (...a: unknown[]) => rpc(...a) }),
+}));
+vi.mock("../lib/auth/authContext", () => ({ useAuth: () => ({ userId }) }));
 vi.mock("../i18n/LangProvider", () => ({
   useLang: () => ({ t: (key: string, vars?: { name?: string }) => `${key}:${vars?.name ?? ""}` }),
 }));
 
-const { REFERRAL_KEY, ReferralClaim, readReferral } = await import("./referral");
+const { REFERRAL_KEY, readReferral } = await import("../lib/referral");
+const { ReferralClaim } = await import("./ReferralClaim");
 
 const refusal = (message: string) => ({ data: null, error: { message, code: "P0001" } });
 const transport = { data: null, error: { message: "TypeError: fetch failed", code: "" } };

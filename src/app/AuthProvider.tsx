@@ -1,40 +1,29 @@
 import type { Session, SupabaseClient } from "@supabase/supabase-js";
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
-import { AUTH_STORAGE_KEY, backendClient } from "../backend/client";
-import { removeStored } from "../storage";
-import { isCoinFlightRunning } from "./coinFlights";
-import { type ProfileRow, readProfile } from "./profile";
-
-export type AuthContextValue = {
-  ready: boolean;
-  session: Session | null;
-  userId: string | null;
-  profile: ProfileRow | null;
-  refreshProfile: () => Promise<void>;
-  patchProfile: (partial: Partial<ProfileRow>) => void;
-  signOut: () => Promise<void>;
-};
-
-const AuthContext = createContext<AuthContextValue | null>(null);
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { AuthContext, type AuthContextValue } from "../lib/auth/authContext";
+import { isCoinFlightRunning, onCoinFlightsIdle } from "../lib/auth/coinFlights";
+import { type ProfileRow, readProfile } from "../lib/auth/profile";
+import { AUTH_STORAGE_KEY, hasStoredSession } from "../lib/backend/client";
+import { useBackendClient } from "../lib/backend/useBackendClient";
+import { removeStored } from "../lib/storage";
 
 export function AuthProvider({
   children,
-  client = backendClient,
+  client: given,
+  wanted = true,
 }: {
   children: ReactNode;
-  /** The backend client; tests pass their own. */
+  /** The backend client; tests pass their own. Without it the app's client is loaded when wanted. */
   client?: SupabaseClient | null;
+  /** Whether to load the client for the stored session now; it also arrives when others load it. */
+  wanted?: boolean;
 }) {
-  const [ready, setReady] = useState(client === null);
+  const loaded = useBackendClient(given === undefined && wanted);
+  // undefined: not loaded yet; null: no backend at all.
+  const client = given !== undefined ? given : loaded;
+  const [sessionRead, setSessionRead] = useState(false);
+  // Without a client, a device that keeps no session is known to be signed out.
+  const ready = client === null || sessionRead || (client === undefined && !hasStoredSession());
   const [session, setSession] = useState<Session | null>(null);
   const [profile, setProfile] = useState<ProfileRow | null>(null);
   const userId = session?.user.id ?? null;
@@ -52,7 +41,7 @@ export function AuthProvider({
       })
       .catch(() => {})
       .finally(() => {
-        if (live) setReady(true);
+        if (live) setSessionRead(true);
       });
     const { data } = client.auth.onAuthStateChange((_event, next) => {
       if (live) setSession(next);
@@ -107,7 +96,10 @@ export function AuthProvider({
       if (document.visibilityState === "visible") void loadFor(userId);
     };
     document.addEventListener("visibilitychange", onVisible);
+    // Coin updates held back during a flight are otherwise lost until the next read.
+    const offIdle = onCoinFlightsIdle(() => void loadFor(userId));
     return () => {
+      offIdle();
       document.removeEventListener("visibilitychange", onVisible);
       void client.removeChannel(channel);
     };
@@ -139,10 +131,4 @@ export function AuthProvider({
     [ready, session, userId, profile, refreshProfile, patchProfile, signOut],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
-}
-
-export function useAuth(): AuthContextValue {
-  const value = useContext(AuthContext);
-  if (!value) throw new Error("useAuth must be used inside <AuthProvider>");
-  return value;
 }

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
-import { useLang } from "../../i18n/LangProvider";
-import { useAuth } from "./AuthProvider";
-import { updateProfile } from "./updateProfile";
+import { useLang } from "../i18n/LangProvider";
+import { useAuth } from "../lib/auth/authContext";
+import { updateProfile } from "../lib/auth/updateProfile";
 
 /** Keeps the language of the player's mails equal to the app's language. */
 export function EmailLangSync() {

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { Navigate, useLocation } from "react-router";
-import { OnlineOffPage } from "../../app/OnlineOffPage";
-import { Spinner } from "../../ui/Spinner";
-import { ONLINE_ENABLED } from "../config";
-import { useAuth } from "./AuthProvider";
+import { useAuth } from "../lib/auth/authContext";
+import { ONLINE_ENABLED } from "../lib/config";
+import { Spinner } from "../ui/Spinner";
+import { OnlineOffPage } from "./OnlineOffPage";
 
 /** The sign-in guard: offline page, spinner while the session is unknown, else the login page with the way back. */
 export function RequireSignIn({ children }: { children: ReactNode }) {
