@@ -2,6 +2,7 @@
 // the client's catalogue, the words of send_emote, the coins and their ledger, who reads the rows and who
 // gets them pushed, and parallel sends.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Player, player, realtimeClient, rpc, subscribed, until, waitingTable } from "./friendsKit.ts";
 import { startTestServer, type TestServer } from "./harness.ts";
@@ -205,6 +206,38 @@ describe("send_emote", () => {
     expect(new Set(free.filter((r) => r.error !== null).map((r) => r.error))).toEqual(new Set(["too_fast"]));
     expect(await emotesBy(rich)).toHaveLength(5);
   });
+});
+
+describe("locks", () => {
+  // PGlite has one connection: nothing can hold a row there while another request waits.
+  it.runIf(Boolean(process.env.DATABASE_URL))(
+    "waits for a table the poker service holds before taking the player's row",
+    async () => {
+      const a = await player(t);
+      const { roomId } = await waitingTable(a);
+      // A connection of its own looks on: the server's refuses use inside its transaction.
+      const look = new pg.Client({ connectionString: t.settings.databaseUrl ?? "" });
+      await look.connect();
+      const waiting = async () => {
+        const { rows } = await look.query<{ n: number }>(
+          `select count(*)::int as n from pg_stat_activity
+            where pid <> pg_backend_pid() and wait_event_type = 'Lock' and query like '%send_emote%'`,
+        );
+        return rows[0].n > 0;
+      };
+      // As a poker action does: the table, then one of its players.
+      const sending = await t.db.transaction(async (tx) => {
+        await tx.query("select 1 from public.rooms where id = $1 for update", [roomId]);
+        const send = rpc(a, "send_emote", { p_room: roomId, p_item: "cool" });
+        for (let i = 0; i < 6000 && !(await waiting()); i++) await new Promise((r) => setTimeout(r, 10));
+        await tx.query("select 1 from private.profiles where id = $1 for update", [a.id]);
+        await tx.query("update private.profiles set coins = 100 where id = $1", [a.id]);
+        return { send };
+      });
+      await look.end();
+      expect(await sending.send).toEqual({ data: { balance: 95 }, error: null });
+    },
+  );
 });
 
 describe("who gets the emotes", () => {

@@ -320,6 +320,29 @@ describe("a friend's table in my_friends", () => {
     }
     expect(await tableOf(me, friend)).toEqual(noTable);
   });
+
+  it("keeps its index of seats equal to the seats of every table, after all the play above", async () => {
+    const { rows } = await t.db.query(
+      `(select u as user_id, r.id as room_id from public.rooms r
+          cross join lateral jsonb_array_elements(r.state -> 'seats') e
+          cross join lateral (select (e ->> 'userId')::uuid as u) x
+         where r.status in ('waiting', 'playing') and jsonb_typeof(e) = 'object'
+           and e ->> 'userId' is not null and not (e ->> 'left')::boolean
+        except select user_id, room_id from private.room_seats)
+       union all
+       (select user_id, room_id from private.room_seats
+        except select u, r.id from public.rooms r
+          cross join lateral jsonb_array_elements(r.state -> 'seats') e
+          cross join lateral (select (e ->> 'userId')::uuid as u) x
+         where r.status in ('waiting', 'playing') and jsonb_typeof(e) = 'object'
+           and e ->> 'userId' is not null and not (e ->> 'left')::boolean)`,
+    );
+    expect(rows).toEqual([]);
+    const { rows: count } = await t.db.query<{ n: number }>(
+      "select count(*)::int as n from private.room_seats",
+    );
+    expect(count[0].n).toBeGreaterThan(0);
+  });
 });
 
 describe("table invites", () => {
