@@ -1,0 +1,25 @@
+export const EN = {
+  "recent.title": "Last matches",
+  "recent.online": "Online",
+  "recent.calc": "Calculator",
+  "recent.noneOnline": "No online matches yet",
+  "recent.noneOnlineSub": "Your last five matches will show up here.",
+  "recent.noneCalc": "No finished games yet",
+  "recent.noneCalcSub": "Calculator games you finish on this device show up here.",
+  "recent.cashTable": "Cash table",
+  "recent.hands": "{n} hands",
+  "recent.placeOf": "{place} of {n}",
+} as const;
+
+export const FA: Record<keyof typeof EN, string> = {
+  "recent.title": "آخرین بازی‌ها",
+  "recent.online": "آنلاین",
+  "recent.calc": "ماشین‌حساب",
+  "recent.noneOnline": "هنوز بازی آنلاینی نکرده‌اید",
+  "recent.noneOnlineSub": "پنج بازی آخرتان اینجا نشان داده می‌شود.",
+  "recent.noneCalc": "هنوز بازی تمام‌شده‌ای نیست",
+  "recent.noneCalcSub": "بازی‌های ماشین‌حسابی که روی این دستگاه تمام کنید اینجا می‌آیند.",
+  "recent.cashTable": "میز نقدی",
+  "recent.hands": "{n} دست",
+  "recent.placeOf": "نفر {place} از {n}",
+};
