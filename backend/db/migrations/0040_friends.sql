@@ -219,7 +219,9 @@ begin
   end if;
   -- Both players' rows, in one order: the player's own requests queue up (so the limit holds under
   -- parallel calls), and two players asking each other at once cannot deadlock on the pair's row.
-  perform 1 from private.profiles where id in (v_user, v_other) order by id for update;
+  -- "No key update" leaves the key-share locks of foreign keys free, so a referral claim inserting the
+  -- same pair's friendship at that moment does not deadlock with it either.
+  perform 1 from private.profiles where id in (v_user, v_other) order by id for no key update;
   -- Twice at most: the second pass finds the row that a parallel request of the other player made.
   for attempt in 1..2 loop
     select * into v_row from public.friendships
