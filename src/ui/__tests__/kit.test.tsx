@@ -8,6 +8,7 @@ import { flashToast } from "../flashToast";
 import { Icon } from "../Icon";
 import { InitialsAvatar } from "../InitialsAvatar";
 import { ICONS } from "../icons";
+import { LeaveDialog } from "../LeaveDialog";
 import { Modal } from "../Modal";
 import { PlayingCard } from "../PlayingCard";
 import { Tabs } from "../Tabs";
@@ -115,6 +116,30 @@ describe("Modal", () => {
     fireEvent.keyDown(window, { key: "Escape" });
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe("LeaveDialog", () => {
+  it("shows the given texts, cancels, and sends the leave once however often it is pressed", () => {
+    const onCancel = vi.fn();
+    const onLeave = vi.fn(() => new Promise<void>(() => {}));
+    renderKit(
+      <LeaveDialog
+        title="Go?"
+        body="You lose the bet."
+        confirm="Leave"
+        onCancel={onCancel}
+        onLeave={onLeave}
+      />,
+    );
+    expect(screen.getByRole("dialog").textContent).toContain("You lose the bet.");
+    const leave = screen.getByRole("button", { name: "Leave" });
+    fireEvent.click(leave);
+    fireEvent.click(leave);
+    expect(onLeave).toHaveBeenCalledTimes(1);
+    expect((leave as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getAllByRole("button").find((b) => b.className === "btn btn-ghost")!);
+    expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -5,7 +5,7 @@ import { fullScreen } from "../../../lib/device/fullScreen";
 import { keepScreenAwake } from "../../../lib/device/keepAwake";
 import { formatCompact } from "../../../lib/numbers";
 import { setSoundOn, soundOn } from "../../../lib/sound/sound";
-import { ChipStack, flashToast, Icon } from "../../../ui";
+import { ChipStack, flashToast, Icon, LeaveDialog } from "../../../ui";
 import { getSkinClasses } from "../../../ui/catalog/catalog";
 import { EmoteBubbles } from "../../emotes/EmoteBubbles";
 import { EmotePanel } from "../../emotes/EmotePanel";
@@ -27,7 +27,6 @@ import { BoardView } from "./BoardView";
 import { tableErrorText } from "./errorText";
 import { betSpot, buttonSpot, dealDelays, seatAngles, seatPosition } from "./geometry";
 import { readHandRanksOpen, writeHandRanksOpen } from "./handRanksPref";
-import { LeaveDialog } from "./LeaveDialog";
 import { preloadCardPictures } from "./preloadCards";
 import { ResultBanner } from "./ResultBanner";
 import { SeatView } from "./SeatView";
@@ -394,7 +393,10 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
       ) : null}
       {leaveOpen ? (
         <LeaveDialog
+          title={t("pk.leaveTitle")}
           body={leaveBody}
+          confirm={t("pk.leaveConfirm")}
+          className="leave-dialog"
           onCancel={() => setLeaveOpen(false)}
           onLeave={async () => {
             setLeaveOpen(false);
