@@ -276,9 +276,9 @@ describe("small pieces", () => {
 
   it("the icon table holds the 58 names in order", () => {
     const names =
-      "close plus minus undo book flag user arrow back trophy copy x settings cards download home play chart calc shop coin crown logout edit camera robot gift link share lock mail check star bolt clock users refresh door globe fire android phone monitor plusSquare shield language chevronDown userPlus send bell music volumeOff trash bug bulb search smile help";
+      "close plus minus undo book flag user arrow back trophy copy x settings cards download home play chart calc shop coin crown logout edit camera robot gift link share lock mail check star bolt clock users refresh door globe fire android phone monitor plusSquare shield language chevronDown userPlus send bell bellOff music volume volumeOff trash bug bulb search smile help";
     expect(Object.keys(ICONS)).toEqual(names.split(" "));
-    expect(Object.keys(ICONS)).toHaveLength(58);
+    expect(Object.keys(ICONS)).toHaveLength(60);
   });
 
   it("a field with an error and a hint shows only the error", () => {

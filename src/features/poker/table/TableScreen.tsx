@@ -30,7 +30,6 @@ import { readHandRanksOpen, writeHandRanksOpen } from "./handRanksPref";
 import { preloadCardPictures } from "./preloadCards";
 import { ResultBanner } from "./ResultBanner";
 import { SeatView } from "./SeatView";
-import { SoundIcon } from "./SoundIcon";
 import { TableFooter } from "./TableFooter";
 import {
   bestCardsOf,
@@ -241,7 +240,7 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
             title={t(sound ? "pk.soundOff" : "pk.soundOn")}
             onClick={toggleSound}
           >
-            <SoundIcon on={sound} />
+            <Icon name={sound ? "volume" : "volumeOff"} />
           </button>
         </div>
       </header>
