@@ -7,41 +7,21 @@ import { Worker } from "node:worker_threads";
 import type { RealtimeChannel } from "@supabase/supabase-js";
 import { installRestFixture } from "../backend/test/fixtures.ts";
 import { createTestUser, startTestServer, type TestServer, type TestUser } from "../backend/test/harness.ts";
+import { onEngines } from "./lib/engines.ts";
+import { type Figures, figures, latency, sample } from "./lib/stats.ts";
 
 const PROFILE_COLUMNS =
   "id, username, avatar, coins, chips, rating, peak_rating, matches_played, wins, top3, hands_played, hands_won, biggest_pot, xp, app_bonus_at, tutorial_at, photo_unlocked_at, equipped, last_daily, daily_streak, created_at, news_emails, email_lang";
 const WARMUP = 20;
 const RUNS = 200;
 
-function percentile(sorted: number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i];
+async function measure(runs: number, fn: () => Promise<void>): Promise<Figures> {
+  return figures(await sample(fn, WARMUP, runs));
 }
 
-interface Timing {
-  p50: number;
-  p95: number;
-  max: number;
-}
-
-async function measure(runs: number, fn: () => Promise<void>): Promise<Timing> {
-  for (let i = 0; i < WARMUP; i++) await fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await fn();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { p50: percentile(times, 50), p95: percentile(times, 95), max: times[times.length - 1] };
-}
-
-function row(label: string, r: Timing | string) {
+function row(label: string, r: Figures | string) {
   if (typeof r === "string") console.log(`  ${label.padEnd(44)} ${r}`);
-  else
-    console.log(
-      `  ${label.padEnd(44)} p50 ${r.p50.toFixed(2).padStart(7)} ms   p95 ${r.p95.toFixed(2).padStart(7)} ms   max ${r.max.toFixed(1).padStart(7)} ms`,
-    );
+  else console.log(`  ${label.padEnd(44)} ${latency(r)}   max ${r.max.toFixed(1).padStart(7)} ms`);
 }
 
 async function realtimeLatency(t: TestServer, userId: string, token: string) {
@@ -92,7 +72,7 @@ const FLOOD_WAVE = 50;
  * Latency of requests sent at a steady pace whatever the answers do (a stalled server shows in every
  * request sent while it stalls, not only in the one a sequential loop happens to be waiting on).
  */
-async function measurePaced(runs: number, everyMs: number, fn: () => Promise<void>): Promise<Timing> {
+async function measurePaced(runs: number, everyMs: number, fn: () => Promise<void>): Promise<Figures> {
   const times: number[] = [];
   const started: Promise<void>[] = [];
   for (let i = 0; i < runs; i++) {
@@ -101,8 +81,7 @@ async function measurePaced(runs: number, everyMs: number, fn: () => Promise<voi
     await new Promise((r) => setTimeout(r, everyMs));
   }
   await Promise.all(started);
-  times.sort((a, b) => a - b);
-  return { p50: percentile(times, 50), p95: percentile(times, 95), max: times[times.length - 1] };
+  return figures(times);
 }
 
 // The attacker runs on a thread of its own, as a client on another machine would: its own work must
@@ -190,13 +169,5 @@ async function runEngine(label: string) {
 }
 
 export async function run(): Promise<void> {
-  const pgUrl = process.env.DATABASE_URL;
-  if (pgUrl) delete process.env.DATABASE_URL;
-  try {
-    await runEngine("PGlite (in memory)");
-  } finally {
-    if (pgUrl) process.env.DATABASE_URL = pgUrl;
-  }
-  if (pgUrl) await runEngine("PostgreSQL");
-  else console.log("PostgreSQL: skipped (set DATABASE_URL to include it)");
+  await onEngines(runEngine);
 }

@@ -4,34 +4,16 @@
 import { bjtable, blackjack, openRoom, pastDeadline, roomRow, tableOk } from "../backend/test/bjKit.ts";
 import { startTestServer, type TestServer, type TestUser } from "../backend/test/harness.ts";
 import { playerWith, testmode } from "../backend/test/pokerKit.ts";
+import { onEngines } from "./lib/engines.ts";
+import { type Figures, figures, latency, timed } from "./lib/stats.ts";
 
 const WARMUP = 10;
 const RUNS = 120;
 const TICKERS = 8;
 
-type Figures = { p50: number; p95: number; n: number };
-
-function percentile(sorted: number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i];
-}
-
-function figures(times: number[]): Figures {
-  const sorted = [...times].sort((a, b) => a - b);
-  return { p50: percentile(sorted, 50), p95: percentile(sorted, 95), n: sorted.length };
-}
-
 function row(label: string, f: Figures, peer?: Figures) {
   const vs = peer ? `   ${(f.p50 / peer.p50).toFixed(1).padStart(5)}x the peer's p50` : "";
-  console.log(
-    `  ${label.padEnd(40)} p50 ${f.p50.toFixed(2).padStart(7)} ms   p95 ${f.p95.toFixed(2).padStart(7)} ms   (${f.n})${vs}`,
-  );
-}
-
-async function timed(fn: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await fn();
-  return performance.now() - start;
+  console.log(`  ${label.padEnd(40)} ${latency(f)}   (${f.n})${vs}`);
 }
 
 async function must<T extends { ok?: boolean; error?: string }>(p: Promise<T>): Promise<T> {
@@ -157,19 +139,8 @@ async function runEngine(label: string): Promise<Record<string, Figures>> {
 }
 
 export async function run(): Promise<void> {
-  const pgUrl = process.env.DATABASE_URL;
-  if (pgUrl) delete process.env.DATABASE_URL;
-  let lite: Record<string, Figures>;
-  try {
-    lite = await runEngine("PGlite (in memory)");
-  } finally {
-    if (pgUrl) process.env.DATABASE_URL = pgUrl;
-  }
-  if (!pgUrl) {
-    console.log("PostgreSQL: skipped (set DATABASE_URL to include it)");
-    return;
-  }
-  const pg = await runEngine("PostgreSQL");
+  const { lite, pg } = await onEngines(runEngine);
+  if (!pg) return;
   console.log("PostgreSQL / PGlite, p50:");
   for (const key of Object.keys(lite))
     console.log(`  ${key.padEnd(10)} ${(pg[key].p50 / lite[key].p50).toFixed(2)}x`);

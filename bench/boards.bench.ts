@@ -2,6 +2,8 @@
 // and 60,000 blackjack rounds, read through the real client library: both board procedures, the
 // all-time view's top 50 and a player's own row of it, and a player's missions. PGlite always; PostgreSQL too when DATABASE_URL is set.
 import { anonClient, createTestUser, startTestServer, type TestServer } from "../backend/test/harness.ts";
+import { onEngines } from "./lib/engines.ts";
+import { type Figures, figures, latency, sample } from "./lib/stats.ts";
 
 const PLAYERS = 20_000;
 const MATCHES = 40_000;
@@ -9,30 +11,17 @@ const ROUNDS = 60_000;
 const WARMUP = 5;
 const RUNS = 60;
 
-type Figures = { p50: number; p95: number; n: number };
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+function row(label: string, f: Figures) {
+  console.log(`  ${label.padEnd(44)} ${latency(f)}   (${f.n})`);
 }
 
-function row(label: string, times: number[]) {
-  const sorted = [...times].sort((a, b) => a - b);
-  const f: Figures = { p50: percentile(sorted, 50), p95: percentile(sorted, 95), n: sorted.length };
-  console.log(
-    `  ${label.padEnd(44)} p50 ${f.p50.toFixed(2).padStart(7)} ms   p95 ${f.p95.toFixed(2).padStart(7)} ms   (${f.n})`,
-  );
-}
-
-async function measure(fn: () => PromiseLike<{ error: unknown }>): Promise<number[]> {
-  for (let i = 0; i < WARMUP; i++) await fn();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
+// A refused query would time an error reply, so every call has to succeed.
+async function measure(fn: () => PromiseLike<{ error: unknown }>): Promise<Figures> {
+  const checked = async () => {
     const { error } = await fn();
     if (error) throw error;
-    times.push(performance.now() - start);
-  }
-  return times;
+  };
+  return figures(await sample(checked, WARMUP, RUNS));
 }
 
 async function seed(t: TestServer) {
@@ -118,13 +107,5 @@ async function runEngine(label: string) {
 }
 
 export async function run(): Promise<void> {
-  const pgUrl = process.env.DATABASE_URL;
-  if (pgUrl) delete process.env.DATABASE_URL;
-  try {
-    await runEngine("PGlite (in memory)");
-  } finally {
-    if (pgUrl) process.env.DATABASE_URL = pgUrl;
-  }
-  if (pgUrl) await runEngine("PostgreSQL");
-  else console.log("PostgreSQL: skipped (set DATABASE_URL to include it)");
+  await onEngines(runEngine);
 }

@@ -12,6 +12,8 @@ import {
   sitDown,
   type TablePlayer,
 } from "../src/features/poker/engine/index.ts";
+import { onEngines } from "./lib/engines.ts";
+import { type Figures, figures, latency, sample } from "./lib/stats.ts";
 
 const WARMUP = 10;
 const RUNS = 100;
@@ -21,34 +23,13 @@ const ROOMS = 10_000;
 const SOCKETS = 200;
 const ROUNDS = 40;
 
-type Figures = { p50: number; p95: number; n: number };
-
-function percentile(sorted: number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i];
-}
-
-function figures(times: number[]): Figures {
-  const sorted = [...times].sort((a, b) => a - b);
-  return { p50: percentile(sorted, 50), p95: percentile(sorted, 95), n: sorted.length };
-}
-
 function row(label: string, f: Figures, peer?: Figures) {
   const ratio = peer ? `   ${(f.p50 / peer.p50).toFixed(1)}x the one-row select` : "";
-  console.log(
-    `  ${label.padEnd(46)} p50 ${f.p50.toFixed(2).padStart(8)} ms   p95 ${f.p95.toFixed(2).padStart(8)} ms   (${f.n})${ratio}`,
-  );
+  console.log(`  ${label.padEnd(46)} ${latency(f, 8)}   (${f.n})${ratio}`);
 }
 
 async function measure(fn: () => Promise<unknown>): Promise<Figures> {
-  for (let i = 0; i < WARMUP; i++) await fn();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await fn();
-    times.push(performance.now() - start);
-  }
-  return figures(times);
+  return figures(await sample(fn, WARMUP, RUNS));
 }
 
 /** Players straight into the database: one statement per batch. */
@@ -310,13 +291,5 @@ async function runEngine(label: string) {
 }
 
 export async function run(): Promise<void> {
-  const pgUrl = process.env.DATABASE_URL;
-  if (pgUrl) delete process.env.DATABASE_URL;
-  try {
-    await runEngine("PGlite (in memory)");
-  } finally {
-    if (pgUrl) process.env.DATABASE_URL = pgUrl;
-  }
-  if (pgUrl) await runEngine("PostgreSQL");
-  else console.log("PostgreSQL: skipped (set DATABASE_URL to include it)");
+  await onEngines(runEngine);
 }

@@ -5,33 +5,19 @@
 import { createTestUser, startTestServer } from "../backend/test/harness.ts";
 import { insertLobbyRooms } from "../backend/test/lobbyFixture.ts";
 import { queryMyTables, queryOpenTables } from "../src/features/poker/lobby/lobbyQueries.ts";
+import { onEngines } from "./lib/engines.ts";
+import { type Figures, figures, latency, sample } from "./lib/stats.ts";
 
 const ROOMS = 10_000;
 const WARMUP = 20;
 const RUNS = 300;
 
-type Timing = { p50: number; p95: number };
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+async function measure(fn: () => Promise<unknown>): Promise<Figures> {
+  return figures(await sample(fn, WARMUP, RUNS));
 }
 
-async function measure(fn: () => Promise<unknown>): Promise<Timing> {
-  for (let i = 0; i < WARMUP; i++) await fn();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await fn();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { p50: percentile(times, 50), p95: percentile(times, 95) };
-}
-
-function row(label: string, r: Timing, peer: Timing) {
-  console.log(
-    `  ${label.padEnd(36)} p50 ${r.p50.toFixed(2).padStart(7)} ms   p95 ${r.p95.toFixed(2).padStart(7)} ms   ×${(r.p50 / peer.p50).toFixed(2)} of the peer`,
-  );
+function row(label: string, r: Figures, peer: Figures) {
+  console.log(`  ${label.padEnd(36)} ${latency(r)}   ×${(r.p50 / peer.p50).toFixed(2)} of the peer`);
 }
 
 async function runEngine(label: string) {
@@ -58,13 +44,5 @@ async function runEngine(label: string) {
 }
 
 export async function run(): Promise<void> {
-  const pgUrl = process.env.DATABASE_URL;
-  if (pgUrl) delete process.env.DATABASE_URL;
-  try {
-    await runEngine("PGlite (in memory)");
-  } finally {
-    if (pgUrl) process.env.DATABASE_URL = pgUrl;
-  }
-  if (pgUrl) await runEngine("PostgreSQL");
-  else console.log("PostgreSQL: skipped (set DATABASE_URL to include it)");
+  await onEngines(runEngine);
 }

@@ -6,34 +6,15 @@ import WebSocket from "ws";
 import { startTestServer, type TestServer, type TestUser } from "../backend/test/harness.ts";
 import { ok, passive, playerWith, roomState, testmode } from "../backend/test/pokerKit.ts";
 import type { TableState } from "../src/features/poker/engine/index.ts";
+import { onEngines } from "./lib/engines.ts";
+import { type Figures, figures, latency, timed } from "./lib/stats.ts";
 
 const WARMUP = 10;
 const RUNS = 120;
 
-type Figures = { p50: number; p95: number; n: number };
-
-function percentile(sorted: number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i];
-}
-
-function figures(times: number[]): Figures {
-  const sorted = [...times].sort((a, b) => a - b);
-  return { p50: percentile(sorted, 50), p95: percentile(sorted, 95), n: sorted.length };
-}
-
 function row(label: string, f: Figures | string) {
   if (typeof f === "string") console.log(`  ${label.padEnd(44)} ${f}`);
-  else
-    console.log(
-      `  ${label.padEnd(44)} p50 ${f.p50.toFixed(2).padStart(7)} ms   p95 ${f.p95.toFixed(2).padStart(7)} ms   (${f.n})`,
-    );
-}
-
-async function timed(fn: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await fn();
-  return performance.now() - start;
+  else console.log(`  ${label.padEnd(44)} ${latency(f)}   (${f.n})`);
 }
 
 async function openMatch(host: TestUser, bots: string[], maxSeats: number) {
@@ -214,13 +195,5 @@ async function runEngine(label: string) {
 }
 
 export async function run(): Promise<void> {
-  const pgUrl = process.env.DATABASE_URL;
-  if (pgUrl) delete process.env.DATABASE_URL;
-  try {
-    await runEngine("PGlite (in memory)");
-  } finally {
-    if (pgUrl) process.env.DATABASE_URL = pgUrl;
-  }
-  if (pgUrl) await runEngine("PostgreSQL");
-  else console.log("PostgreSQL: skipped (set DATABASE_URL to include it)");
+  await onEngines(runEngine);
 }

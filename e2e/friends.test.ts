@@ -1,11 +1,10 @@
 // Friends, presence, table invites and emotes between two players, each in a browser context of
 // his own, against the real backend.
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
-import { startBackend, type TestServer } from "./lib/backend";
-import { launchBrowser } from "./lib/browser";
+import type { TestServer } from "./lib/backend";
+import { closeLive, openLive } from "./lib/live";
 import {
   makeTable,
   openAs,
@@ -24,15 +23,10 @@ let browser: Browser;
 let server: TestServer;
 
 before(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  server = await startBackend();
+  ({ browser, server } = await openLive(SHOTS));
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+after(() => closeLive({ browser, server }));
 
 /** A procedure called as the player from outside the page; a failure throws its message. */
 async function rpc(player: Player, name: string, args: Record<string, unknown> = {}): Promise<unknown> {

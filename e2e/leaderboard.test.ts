@@ -1,11 +1,11 @@
 // The leaderboard page over seeded players, and the app bonus's coins flying to a stand-in coin counter
 // inside the stand-in Android bridge; real Chromium, a real backend, a timezone far from Iran's.
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext } from "playwright-core";
-import { authStorageKey, startBackend, type TestServer } from "./lib/backend";
-import { launchBrowser } from "./lib/browser";
+import { authStorageKey, type TestServer } from "./lib/backend";
+import { COIN_PILL_STAND_IN } from "./lib/coinPill";
+import { closeLive, openLive } from "./lib/live";
 import { type Player, pokerPlayer } from "./lib/pokerTables";
 
 const SHOTS = ".e2e/screens/leaderboard";
@@ -55,9 +55,7 @@ async function seed() {
 }
 
 before(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  server = await startBackend();
+  ({ browser, server } = await openLive(SHOTS));
   await seed();
   me = await pokerPlayer(server, { name: "Me", tutorialDone: true });
   // The day's chips claimed before the page opens, so their popup stays away: 300,000 in the bank puts
@@ -71,10 +69,7 @@ before(async () => {
   );
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+after(() => closeLive({ browser, server }));
 
 async function openAs(
   lang: "fa" | "en",
@@ -158,28 +153,6 @@ describe("the leaderboard", () => {
   }
 });
 
-// A stand-in for the header's coin pill, which the layout does not have yet.
-const STAND_IN = `(() => {
-  const add = () => {
-    if (document.querySelector(".coin-pill")) return;
-    const pill = document.createElement("a");
-    pill.className = "coin-pill";
-    pill.href = "/shop";
-    pill.style.cssText = "position:fixed;top:12px;inset-inline-end:12px;z-index:5;display:flex;gap:4px;padding:4px 10px;border-radius:99px;background:#222;color:#f2c14e";
-    pill.innerHTML = '<span class="coin-icon" style="display:inline-block;width:18px;height:18px;border-radius:50%;background:#f2c14e"></span>';
-    document.body.append(pill);
-    window.__flight = { most: 0, made: 0, gone: 0 };
-    new MutationObserver(() => {
-      const box = document.querySelector(".coin-flight");
-      const f = window.__flight;
-      if (box && !f.live) { f.made++; f.live = true; }
-      if (box) f.most = Math.max(f.most, box.querySelectorAll(".fly-coin").length);
-      if (!box && f.live) { f.gone++; f.live = false; }
-    }).observe(document.body, { childList: true, subtree: true });
-  };
-  if (document.body) add(); else document.addEventListener("DOMContentLoaded", add);
-})();`;
-
 describe("the app bonus's coins", () => {
   for (const [lang, width, height, motion] of [
     ["fa", 390, 844, "no-preference"],
@@ -202,7 +175,7 @@ describe("the app bonus's coins", () => {
         },
         [authStorageKey(server), JSON.stringify(player.session), lang] as const,
       );
-      await page.addInitScript(STAND_IN);
+      await page.addInitScript(COIN_PILL_STAND_IN);
       await page.goto(`${server.url}/`);
       await page.waitForSelector(".app-bonus .tut-chest");
       await page.click(".app-bonus .tut-go");

@@ -2,11 +2,10 @@
 // joined by its code from a second player's context, return cards, the open list, practice, a bank too
 // small for bronze, a creation refused, and the lists' polling held on a hidden tab.
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
-import { startBackend, type TestServer } from "./lib/backend";
-import { launchBrowser } from "./lib/browser";
+import type { TestServer } from "./lib/backend";
+import { closeLive, openLive } from "./lib/live";
 import { makeTable, openAs, type Player, poker, pokerPlayer, roomState } from "./lib/pokerTables";
 
 const SHOTS = ".e2e/screens/lobby";
@@ -17,15 +16,10 @@ let browser: Browser;
 let server: TestServer;
 
 before(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  server = await startBackend();
+  ({ browser, server } = await openLive(SHOTS));
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+after(() => closeLive({ browser, server }));
 
 async function shot(page: Page, name: string) {
   await page.waitForFunction(() =>

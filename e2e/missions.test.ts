@@ -1,11 +1,11 @@
 // The missions page against the real backend: a claim and a claim all (one claim failing) with their coins
 // flying to a stand-in coin counter, and the play streak; real Chromium in a timezone far from Iran's.
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 import type { Browser } from "playwright-core";
-import { authStorageKey, startBackend, type TestServer } from "./lib/backend";
-import { launchBrowser } from "./lib/browser";
+import { authStorageKey, type TestServer } from "./lib/backend";
+import { COIN_PILL_STAND_IN } from "./lib/coinPill";
+import { closeLive, openLive } from "./lib/live";
 import { pokerPlayer } from "./lib/pokerTables";
 
 const SHOTS = ".e2e/screens/missions";
@@ -14,43 +14,16 @@ let browser: Browser;
 let server: TestServer;
 
 before(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  server = await startBackend();
+  ({ browser, server } = await openLive(SHOTS));
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+after(() => closeLive({ browser, server }));
 
 const coinsOf = async (id: string) =>
   Number(
     (await server.db.query<{ coins: string }>("select coins from private.profiles where id = $1", [id]))
       .rows[0].coins,
   );
-
-// A stand-in for the header's coin pill, which the layout does not have yet.
-const STAND_IN = `(() => {
-  const add = () => {
-    if (document.querySelector(".coin-pill")) return;
-    const pill = document.createElement("a");
-    pill.className = "coin-pill";
-    pill.href = "/shop";
-    pill.style.cssText = "position:fixed;top:12px;inset-inline-end:12px;z-index:5;display:flex;gap:4px;padding:4px 10px;border-radius:99px;background:#222;color:#f2c14e";
-    pill.innerHTML = '<span class="coin-icon" style="display:inline-block;width:18px;height:18px;border-radius:50%;background:#f2c14e"></span>';
-    document.body.append(pill);
-    window.__flight = { most: 0, made: 0, gone: 0 };
-    new MutationObserver(() => {
-      const box = document.querySelector(".coin-flight");
-      const f = window.__flight;
-      if (box && !f.live) { f.made++; f.live = true; }
-      if (box) f.most = Math.max(f.most, box.querySelectorAll(".fly-coin").length);
-      if (!box && f.live) { f.gone++; f.live = false; }
-    }).observe(document.body, { childList: true, subtree: true });
-  };
-  if (document.body) add(); else document.addEventListener("DOMContentLoaded", add);
-})();`;
 
 describe("the missions page", () => {
   for (const [lang, width, height] of [
@@ -87,7 +60,7 @@ describe("the missions page", () => {
         },
         [authStorageKey(server), JSON.stringify(player.session), lang] as const,
       );
-      await page.addInitScript(STAND_IN);
+      await page.addInitScript(COIN_PILL_STAND_IN);
       await page.goto(`${server.url}/missions`);
       await page.waitForSelector(".mis-tile.ready");
       await page.waitForSelector(".streak-strip.ready");

@@ -1,9 +1,8 @@
 import assert from "node:assert/strict";
-import { mkdirSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
-import { startBackend, type TestServer } from "./lib/backend";
-import { launchBrowser } from "./lib/browser";
+import type { TestServer } from "./lib/backend";
+import { closeLive, openLive } from "./lib/live";
 import {
   bankOf,
   giveChips,
@@ -24,17 +23,12 @@ let browser: Browser;
 let server: TestServer;
 
 before(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  server = await startBackend();
+  ({ browser, server } = await openLive(SHOTS));
   // Deals follow a seed, so every run plays the same cards.
   await testmode(server, { seed: 20261228 });
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+after(() => closeLive({ browser, server }));
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -19,6 +19,7 @@ export { Icon } from "./Icon";
 export { InitialsAvatar } from "./InitialsAvatar";
 export { ICONS, type IconName } from "./icons";
 export { nameHue, nameInitials } from "./initials";
+export { LeaveDialog } from "./LeaveDialog";
 export { LogoButton } from "./LogoButton";
 export { LogoMark } from "./LogoMark";
 export { Modal } from "./Modal";

@@ -8,6 +8,7 @@ import { flashToast } from "../flashToast";
 import { Icon } from "../Icon";
 import { InitialsAvatar } from "../InitialsAvatar";
 import { ICONS } from "../icons";
+import { LeaveDialog } from "../LeaveDialog";
 import { Modal } from "../Modal";
 import { PlayingCard } from "../PlayingCard";
 import { Tabs } from "../Tabs";
@@ -115,6 +116,30 @@ describe("Modal", () => {
     fireEvent.keyDown(window, { key: "Escape" });
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe("LeaveDialog", () => {
+  it("shows the given texts, cancels, and sends the leave once however often it is pressed", () => {
+    const onCancel = vi.fn();
+    const onLeave = vi.fn(() => new Promise<void>(() => {}));
+    renderKit(
+      <LeaveDialog
+        title="Go?"
+        body="You lose the bet."
+        confirm="Leave"
+        onCancel={onCancel}
+        onLeave={onLeave}
+      />,
+    );
+    expect(screen.getByRole("dialog").textContent).toContain("You lose the bet.");
+    const leave = screen.getByRole("button", { name: "Leave" });
+    fireEvent.click(leave);
+    fireEvent.click(leave);
+    expect(onLeave).toHaveBeenCalledTimes(1);
+    expect((leave as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getAllByRole("button").find((b) => b.className === "btn btn-ghost")!);
+    expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -251,9 +276,9 @@ describe("small pieces", () => {
 
   it("the icon table holds the 58 names in order", () => {
     const names =
-      "close plus minus undo book flag user arrow back trophy copy x settings cards download home play chart calc shop coin crown logout edit camera robot gift link share lock mail check star bolt clock users refresh door globe fire android phone monitor plusSquare shield language chevronDown userPlus send bell music volumeOff trash bug bulb search smile help";
+      "close plus minus undo book flag user arrow back trophy copy x settings cards download home play chart calc shop coin crown logout edit camera robot gift link share lock mail check star bolt clock users refresh door globe fire android phone monitor plusSquare shield language chevronDown userPlus send bell bellOff music volume volumeOff trash bug bulb search smile help";
     expect(Object.keys(ICONS)).toEqual(names.split(" "));
-    expect(Object.keys(ICONS)).toHaveLength(58);
+    expect(Object.keys(ICONS)).toHaveLength(60);
   });
 
   it("a field with an error and a hint shows only the error", () => {

@@ -8,7 +8,7 @@ import { keepScreenAwake } from "../../../lib/device/keepAwake";
 import { copyText } from "../../../lib/native/clipboard";
 import { formatCompact, formatNumber } from "../../../lib/numbers";
 import { play } from "../../../lib/sound/sound";
-import { ChipsAmount, flashToast, Icon } from "../../../ui";
+import { ChipsAmount, flashToast, Icon, LeaveDialog } from "../../../ui";
 import { getSkinClasses } from "../../../ui/catalog/catalog";
 import { InviteFriendsModal } from "../../friends/InviteFriendsModal";
 import { coachMove } from "../engine/coach";
@@ -26,7 +26,6 @@ import { CoachButton, SoundButton, ToolButton } from "../shared/ToolButtons";
 import { totalLabel } from "../shared/totalLabel";
 import { useTimers } from "../shared/useTimers";
 import { BjBetPanel } from "./BjBetPanel";
-import { BjLeaveDialog } from "./BjLeaveDialog";
 import { BjRoomHandView } from "./BjRoomHandView";
 import { BjRoundResult } from "./BjRoundResult";
 import { BjSeatView } from "./BjSeatView";
@@ -390,7 +389,14 @@ export function BjTableView({ source, code }: { source: BjRoomSource; code: stri
         />
       ) : null}
       {dialog === "leave" ? (
-        <BjLeaveDialog betPlaced={placed} onCancel={() => setDialog(null)} onLeave={leaveNow} />
+        <LeaveDialog
+          title={t("bjt.leaveTitle")}
+          body={t(placed ? "bjt.leaveBet" : "bjt.leaveRound")}
+          confirm={t("pk.leave")}
+          className="bjt-leave"
+          onCancel={() => setDialog(null)}
+          onLeave={leaveNow}
+        />
       ) : null}
     </div>
   );

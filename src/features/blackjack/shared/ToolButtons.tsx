@@ -3,28 +3,6 @@ import { useLang } from "../../../i18n/LangProvider";
 import { setSoundOn, soundOn } from "../../../lib/sound/sound";
 import { Icon } from "../../../ui";
 
-/** A bell while sound is on; the bell crossed out while it is off. */
-function BellIcon({ on }: { on: boolean }) {
-  return (
-    <svg
-      className="icon"
-      width={18}
-      height={18}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d="M6 17v-6a6 6 0 0 1 12 0v6l2 2H4zM10 21h4" />
-      {on ? null : <path d="M3 3l18 18" />}
-    </svg>
-  );
-}
-
 /** Flips the sound-effects setting. */
 export function SoundButton() {
   const { t } = useLang();
@@ -41,7 +19,7 @@ export function SoundButton() {
         setOn(!on);
       }}
     >
-      <BellIcon on={on} />
+      <Icon name={on ? "bell" : "bellOff"} />
     </button>
   );
 }

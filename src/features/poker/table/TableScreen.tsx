@@ -5,7 +5,7 @@ import { fullScreen } from "../../../lib/device/fullScreen";
 import { keepScreenAwake } from "../../../lib/device/keepAwake";
 import { formatCompact } from "../../../lib/numbers";
 import { setSoundOn, soundOn } from "../../../lib/sound/sound";
-import { ChipStack, flashToast, Icon } from "../../../ui";
+import { ChipStack, flashToast, Icon, LeaveDialog } from "../../../ui";
 import { getSkinClasses } from "../../../ui/catalog/catalog";
 import { EmoteBubbles } from "../../emotes/EmoteBubbles";
 import { EmotePanel } from "../../emotes/EmotePanel";
@@ -27,11 +27,9 @@ import { BoardView } from "./BoardView";
 import { tableErrorText } from "./errorText";
 import { betSpot, buttonSpot, dealDelays, seatAngles, seatPosition } from "./geometry";
 import { readHandRanksOpen, writeHandRanksOpen } from "./handRanksPref";
-import { LeaveDialog } from "./LeaveDialog";
 import { preloadCardPictures } from "./preloadCards";
 import { ResultBanner } from "./ResultBanner";
 import { SeatView } from "./SeatView";
-import { SoundIcon } from "./SoundIcon";
 import { TableFooter } from "./TableFooter";
 import {
   bestCardsOf,
@@ -242,7 +240,7 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
             title={t(sound ? "pk.soundOff" : "pk.soundOn")}
             onClick={toggleSound}
           >
-            <SoundIcon on={sound} />
+            <Icon name={sound ? "volume" : "volumeOff"} />
           </button>
         </div>
       </header>
@@ -394,7 +392,10 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
       ) : null}
       {leaveOpen ? (
         <LeaveDialog
+          title={t("pk.leaveTitle")}
           body={leaveBody}
+          confirm={t("pk.leaveConfirm")}
+          className="leave-dialog"
           onCancel={() => setLeaveOpen(false)}
           onLeave={async () => {
             setLeaveOpen(false);

@@ -1,17 +1,25 @@
 import { useState } from "react";
-import { useLang } from "../../../i18n/LangProvider";
-import { Modal } from "../../../ui";
+import { useLang } from "../i18n/LangProvider";
+import { Modal } from "./Modal";
 
-type Props = { body: string; onCancel: () => void; onLeave: () => Promise<void> };
+type Props = {
+  title: string;
+  body: string;
+  confirm: string;
+  className?: string;
+  onCancel: () => void;
+  onLeave: () => Promise<void>;
+};
 
-export function LeaveDialog({ body, onCancel, onLeave }: Props) {
+/** Asks before leaving a table; the confirm button stays disabled once pressed so a leave is sent once. */
+export function LeaveDialog({ title, body, confirm, className, onCancel, onLeave }: Props) {
   const { t } = useLang();
   const [busy, setBusy] = useState(false);
   return (
     <Modal
-      title={t("pk.leaveTitle")}
+      title={title}
       onClose={onCancel}
-      className="leave-dialog"
+      className={className}
       footer={
         <>
           <button type="button" className="btn btn-ghost" onClick={onCancel}>
@@ -26,7 +34,7 @@ export function LeaveDialog({ body, onCancel, onLeave }: Props) {
               void onLeave();
             }}
           >
-            {t("pk.leaveConfirm")}
+            {confirm}
           </button>
         </>
       }
