@@ -1,4 +1,6 @@
+import { type ReactNode, Suspense } from "react";
 import { BrowserRouter } from "react-router";
+import { useAuth } from "../lib/auth/authContext";
 import { IS_NATIVE, ONLINE_ENABLED } from "../lib/config";
 import { AuthRoot } from "./AuthRoot";
 import { DeepLinkBridge } from "./DeepLinkBridge";
@@ -18,6 +20,12 @@ import {
   UpdateGate,
 } from "./slots";
 
+/** Mounts its pieces once a player is signed in, each loading on its own without holding the page. */
+function SignedIn({ children }: { children: ReactNode }) {
+  const { userId } = useAuth();
+  return userId ? <Suspense fallback={null}>{children}</Suspense> : null;
+}
+
 export function App() {
   return (
     <BrowserRouter>
@@ -27,13 +35,33 @@ export function App() {
           <DeepLinkBridge />
           <MusicRouteGate />
           <MusicPrompt />
-          {ONLINE_ENABLED && <InviteToasts />}
-          {ONLINE_ENABLED && <ReferralClaim />}
-          {ONLINE_ENABLED && <LevelUpToast />}
-          {ONLINE_ENABLED && IS_NATIVE && <AppBonusPopup />}
+          {ONLINE_ENABLED && (
+            <SignedIn>
+              <InviteToasts />
+            </SignedIn>
+          )}
+          {ONLINE_ENABLED && (
+            <SignedIn>
+              <ReferralClaim />
+            </SignedIn>
+          )}
+          {ONLINE_ENABLED && (
+            <SignedIn>
+              <LevelUpToast />
+            </SignedIn>
+          )}
+          {ONLINE_ENABLED && IS_NATIVE && (
+            <SignedIn>
+              <AppBonusPopup />
+            </SignedIn>
+          )}
           {IS_NATIVE && <UpdateGate />}
           {ONLINE_ENABLED && <TutorialGate />}
-          {ONLINE_ENABLED && <DailyChipsPopup />}
+          {ONLINE_ENABLED && (
+            <SignedIn>
+              <DailyChipsPopup />
+            </SignedIn>
+          )}
           {ONLINE_ENABLED && <EmailLangSync />}
           <AppRoutes />
         </FriendsProvider>
