@@ -4,6 +4,7 @@
 import { type Card, newDeck, shuffle } from "./cards";
 import { type BlackjackRuleCode, BlackjackRuleError } from "./errors";
 import { cardPoints, handValue, isNatural } from "./hand";
+import { applyHandMove } from "./handMove";
 import { allowedMoves, moveCost } from "./moves";
 import { DECKS, findLevel, RESHUFFLE_AT, type StakeId, sideBetMax } from "./rules";
 import { perfectPairsKind, perfectPairsReturn, t213Kind, t213Return } from "./sideBets";
@@ -218,42 +219,13 @@ export function playMove(state: BlackjackState, secret: BlackjackSecret, move: s
   const work = begin(state, secret);
   const s = work.state;
   s.staked += cost;
-  const hand = s.hands[s.active];
-
-  switch (m) {
-    case "hit":
-      hand.cards.push(drawCard(work));
-      if (handValue(hand.cards).total >= 21) hand.done = true;
-      break;
-    case "stand":
-      hand.done = true;
-      break;
-    case "double":
-      hand.bet *= 2;
-      hand.doubled = true;
-      hand.cards.push(drawCard(work));
-      hand.done = true;
-      break;
-    case "split": {
-      const aces = cardPoints(hand.cards[0]) === 1;
-      const second = hand.cards.pop() as Card;
-      s.hands.splice(s.active + 1, 0, {
-        cards: [second],
-        bet: hand.bet,
-        split: true,
-        splitAces: aces,
-        done: false,
-      });
-      hand.split = true;
-      hand.splitAces = aces;
-      finishSplitHand(work, hand);
-      break;
-    }
-    case "surrender":
-      hand.outcome = "surrender";
-      hand.done = true;
-      break;
-  }
+  applyHandMove(
+    s.hands,
+    s.active,
+    m,
+    () => drawCard(work),
+    (hand) => finishSplitHand(work, hand),
+  );
   advanceHand(work);
   return { ...work, cost };
 }

@@ -1,7 +1,7 @@
 // A seat's answers during a round: the insurance question and the moves of the hand to act.
 
 import { BlackjackRuleError } from "../errors";
-import { cardPoints, handValue } from "../hand";
+import { applyHandMove } from "../handMove";
 import { type AllowedMoves, allowedMoves, moveCost } from "../moves";
 import { type BlackjackMove, type BlackjackSecret, newBlackjackState } from "../state";
 import { closeInsurance } from "./deal";
@@ -66,41 +66,13 @@ export function playRoomMove(
   const cost = moveCost({ ...newBlackjackState(state.table), hands: seat.hands, active: handIndex }, m);
   work.cost = cost;
   seat.staked += cost;
-  const hand = seat.hands[handIndex];
-  switch (m) {
-    case "hit":
-      hand.cards.push(draw(work));
-      if (handValue(hand.cards).total >= 21) hand.done = true;
-      break;
-    case "stand":
-      hand.done = true;
-      break;
-    case "double":
-      hand.bet *= 2;
-      hand.doubled = true;
-      hand.cards.push(draw(work));
-      hand.done = true;
-      break;
-    case "split": {
-      const aces = cardPoints(hand.cards[0]) === 1;
-      const second = hand.cards.pop()!;
-      seat.hands.splice(handIndex + 1, 0, {
-        cards: [second],
-        bet: hand.bet,
-        split: true,
-        splitAces: aces,
-        done: false,
-      });
-      hand.split = true;
-      hand.splitAces = aces;
-      finishSplitHand(work, hand);
-      break;
-    }
-    case "surrender":
-      hand.outcome = "surrender";
-      hand.done = true;
-      break;
-  }
+  const hand = applyHandMove(
+    seat.hands,
+    handIndex,
+    m,
+    () => draw(work),
+    (h) => finishSplitHand(work, h),
+  );
   if (hand.done) advanceTurn(work, seatIndex, handIndex);
   else work.state.deadline = now + BJ_ROOM_TIMES.turn;
   return finish(work);
