@@ -1,0 +1,36 @@
+import { useEffect, useRef, useState } from "react";
+import { nextTickIn } from "./countdown";
+
+/**
+ * Milliseconds left until `until` (0 without a moment), kept current; `onDone` runs once each time
+ * the time left reaches 0 for a moment.
+ */
+export function useCountdown(until: number | null, onDone?: () => void): number {
+  const [now, setNow] = useState(() => Date.now());
+  const doneRef = useRef(onDone);
+  doneRef.current = onDone;
+  const firedFor = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (until !== null) setNow(Date.now());
+  }, [until]);
+
+  const left = until === null ? 0 : Math.max(0, until - now);
+
+  useEffect(() => {
+    if (until === null) return;
+    const wait = nextTickIn(left);
+    if (wait === null) {
+      if (firedFor.current !== until) {
+        firedFor.current = until;
+        doneRef.current?.();
+      }
+      return;
+    }
+    // Wake when the shown second changes, so 00:00:00 is reached at the moment itself.
+    const timer = setTimeout(() => setNow(Date.now()), wait);
+    return () => clearTimeout(timer);
+  }, [until, left]);
+
+  return left;
+}
