@@ -101,3 +101,19 @@ as $$
   where c.key = 'admin_emails' and e <> ''
   order by 1
 $$;
+
+create function public.list_admin_flags() returns jsonb
+  language plpgsql stable security definer
+  set search_path = pg_catalog, public
+as $$
+begin
+  if auth.role() is distinct from 'service_role' then
+    raise exception 'not_admin' using errcode = '42501';
+  end if;
+  return coalesce((select jsonb_agg(jsonb_build_object('email', r.email, 'via', r.via)) from private.admin_roster() r),
+    '[]'::jsonb);
+end
+$$;
+
+revoke all on function public.list_admin_flags() from anon, authenticated;
+grant execute on function public.list_admin_flags() to service_role;
