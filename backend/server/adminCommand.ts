@@ -99,7 +99,10 @@ async function direct(settings: Settings, action: AdminAction): Promise<unknown>
   }
 }
 
-export async function runAdminCommand(argv: string[], env: NodeJS.ProcessEnv = process.env): Promise<AdminResult> {
+export async function runAdminCommand(
+  argv: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<AdminResult> {
   const action = parseAdminArgs(argv);
   if (!action) return { code: 2, lines: [ADMIN_USAGE] };
   try {

@@ -66,7 +66,10 @@ describe("is_admin", () => {
     expect(set.error).not.toBeNull();
     const anon = await anonClient(t).rpc("set_admin_flag", { p_email: u.email, p_on: true });
     expect(anon.error).not.toBeNull();
-    const table = await u.client.schema("private" as never).from("admins").insert({ user_id: u.id });
+    const table = await u.client
+      .schema("private" as never)
+      .from("admins")
+      .insert({ user_id: u.id });
     expect(table.error).not.toBeNull();
     const list = await u.client.rpc("list_admin_flags");
     expect(list.error).not.toBeNull();

@@ -49,7 +49,9 @@ export async function watchProfile(t: TestServer, u: TestUser) {
       (p) => rows.push(p.new as Record<string, unknown>),
     );
   await new Promise<void>((resolve, reject) =>
-    channel.subscribe((s) => (s === "SUBSCRIBED" ? resolve() : s === "CHANNEL_ERROR" && reject(new Error(s)))),
+    channel.subscribe((s) =>
+      s === "SUBSCRIBED" ? resolve() : s === "CHANNEL_ERROR" && reject(new Error(s)),
+    ),
   );
   return {
     rows,
