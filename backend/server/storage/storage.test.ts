@@ -27,7 +27,8 @@ function clientWith(token?: string): SupabaseClient {
 /** A player; uploads need the photo unlock, which most cases here take as bought. */
 async function player(unlocked = true) {
   const u = await createTestUser(t);
-  if (unlocked) await t.db.query("update private.profiles set photo_unlocked_at = now() where id = $1", [u.id]);
+  if (unlocked)
+    await t.db.query("update private.profiles set photo_unlocked_at = now() where id = $1", [u.id]);
   return { ...u, c: clientWith(u.token) };
 }
 
