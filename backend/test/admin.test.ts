@@ -158,7 +158,8 @@ describe("the admin command", () => {
     const run = promisify(execFile);
     const out = await run("npm", ["run", "-s", "admin", "--", "revoke", "chief@example.com"], {
       cwd: join(import.meta.dirname, "../.."),
-      env: { ...process.env, ...env },
+      // The embedded database of the folder, also when the suite runs on PostgreSQL.
+      env: { ...process.env, ...env, DATABASE_URL: "" },
     });
     expect(out.stdout.trim()).toBe("zarvino: chief@example.com is no longer an administrator");
     expect(await runAdminCommand(["list"], env)).toEqual({ code: 0, lines: ["no administrators"] });
