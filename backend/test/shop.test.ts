@@ -244,7 +244,13 @@ describe("the daily shop", () => {
       expect(d.owned).toBe(false);
     }
     const deal = offer.deals[0];
-    expect(await call(a, "buy_deal", { p_item: deal.item_id })).toBe(5000 - deal.deal_price);
+    const watch = await watchProfile(t, a);
+    try {
+      expect(await call(a, "buy_deal", { p_item: deal.item_id })).toBe(5000 - deal.deal_price);
+      await watch.coins(5000 - deal.deal_price);
+    } finally {
+      await watch.stop();
+    }
     expect((await daily(a)).deals[0]).toMatchObject({ item_id: deal.item_id, owned: true });
     expect(await coinLedger(t, a.id)).toEqual([
       { delta: -deal.deal_price, reason: "purchase", ref: `deal:${deal.item_id}` },
