@@ -19,7 +19,13 @@ import { dailyRewardForDay } from "./shopRules";
 
 type Loaded = { state: "loading" } | { state: "failed" } | { state: "ready"; reply: DailyShopReply };
 
-export function DailyShop({ onBought }: { onBought: (item: CatalogItem) => void }) {
+type DailyShopProps = {
+  onBought: (item: CatalogItem) => void;
+  /** Called once the first load has ended either way, when the section has its height. */
+  onSettled?: () => void;
+};
+
+export function DailyShop({ onBought, onSettled }: DailyShopProps) {
   const { t } = useLang();
   const { profile, userId, patchProfile } = useAuth();
   const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
@@ -35,6 +41,8 @@ export function DailyShop({ onBought }: { onBought: (item: CatalogItem) => void 
   user.current = userId;
 
   const hadReply = useRef(false);
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
 
   const load = useCallback(async () => {
     if (retry.current) clearTimeout(retry.current);
@@ -51,6 +59,7 @@ export function DailyShop({ onBought }: { onBought: (item: CatalogItem) => void 
       hadReply.current = true;
       setLoaded({ state: "ready", reply: next });
     } else if (!hadReply.current) setLoaded({ state: "failed" });
+    settled.current?.();
     // A reload that fails, or one that still names a moment gone by, is asked again shortly; a
     // first load that fails waits for the player's retry.
     const wait = nextLoadIn(reply ? Date.parse(reply.resets_at) : null, Date.now());

@@ -43,6 +43,7 @@ export function ShopPage() {
   const [error, setError] = useState<string | null>(null);
   const [buying, setBuying] = useState<CatalogItem | null>(null);
   const scrolled = useRef(false);
+  const [dailySettled, setDailySettled] = useState(false);
 
   useEffect(() => {
     if (!userId) return;
@@ -58,11 +59,12 @@ export function ShopPage() {
   const ready = profile !== null && owned !== null;
 
   useEffect(() => {
-    if (!ready || scrolled.current) return;
+    // The daily section above the targets must have its final height first.
+    if (!ready || !dailySettled || scrolled.current) return;
     scrolled.current = true;
     const hash = window.location.hash;
     if (HASH_TARGETS.has(hash)) document.getElementById(hash.slice(1))?.scrollIntoView({ block: "center" });
-  }, [ready]);
+  }, [ready, dailySettled]);
 
   const equip = useCallback(
     async (item: CatalogItem) => {
@@ -80,6 +82,8 @@ export function ShopPage() {
     },
     [patchProfile],
   );
+
+  const onDailySettled = useCallback(() => setDailySettled(true), []);
 
   const addOwned = useCallback((id: string) => {
     setOwned((old) => new Set(old ?? []).add(id));
@@ -132,7 +136,7 @@ export function ShopPage() {
   return (
     <main className="page shop fade-in">
       <h1 className="visually-hidden">{t("shop.title")}</h1>
-      <DailyShop onBought={onDealBought} />
+      <DailyShop onBought={onDealBought} onSettled={onDailySettled} />
       <PhotoUnlock />
       <PreviewStage
         profile={profile}
