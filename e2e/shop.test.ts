@@ -64,24 +64,28 @@ async function openAs(
     [authStorageKey(server), JSON.stringify(player.session), lang] as const,
   );
   await page.addInitScript(COIN_PILL_STAND_IN);
+  await page.addInitScript(WATCH_COUNTER);
   await page.goto(`${server.url}${path}`);
   return { context, page };
 }
 
-// Every balance the header's counter shows, once the real counter is in the header.
+type Watched = { __shown: number[]; __flight?: { gone: number } };
+
+// Records every balance the header's counter shows (window.__shown), once the real counter is there.
 const WATCH_COUNTER = `(() => {
   window.__shown = [];
   const look = () => {
     const amt = document.querySelector(".coin-pill .amt, .hud-coins .amt");
     if (!amt) return;
-    const n = Number(amt.textContent.replace(/[۰-۹]/g, (d) => "۰۱۲۳۴۵۶۷۸۹".indexOf(d)).replace(/[^0-9]/g, ""));
-    if (window.__shown.at(-1) !== n) window.__shown.push(n);
+    const digits = (amt.textContent || "").replace(/[۰-۹]/g, (d) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(d)));
+    const n = Number(digits.replace(/[^0-9]/g, ""));
+    if (window.__shown[window.__shown.length - 1] !== n) window.__shown.push(n);
   };
-  new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true });
-  look();
-})()`;
+  const start = () => new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true });
+  if (document.body) start(); else document.addEventListener("DOMContentLoaded", start);
+})();`;
 
-const flightsLanded = (n: number) => `window.__flight && window.__flight.gone === ${n}`;
+const flightsLanded = (n: number) => (window as unknown as Watched).__flight?.gone === n;
 
 describe("the shop", () => {
   for (const [lang, width, height] of [
@@ -102,13 +106,15 @@ describe("the shop", () => {
       await page.screenshot({ path: `${SHOTS}/open-${lang}-${width}.png`, fullPage: true });
 
       // The free gift of day one: 50 coins fly to the header, which only ever counts up.
-      await page.evaluate(WATCH_COUNTER);
+      await page.evaluate(() => {
+        (window as unknown as Watched).__shown = [];
+      });
       await page.click(".deal-claim");
       await page.waitForSelector(".deal-free.done");
-      await page.waitForFunction(flightsLanded(1));
+      await page.waitForFunction(flightsLanded, 1);
       let coins = 6000 + 50;
       assert.equal((await profileOf(player.id)).coins, coins);
-      const shown = (await page.evaluate("window.__shown")) as number[];
+      const shown = await page.evaluate(() => (window as unknown as Watched).__shown);
       assert.ok(
         shown.every((n, i) => i === 0 || n >= shown[i - 1]),
         `the counter went back: ${shown.join(", ")}`,
@@ -243,8 +249,10 @@ describe("the gift codes page", () => {
       await page.fill("input[name=code]", chosen);
       await page.fill("input[name=maxUses]", "");
       await page.click(".admin-form button[type=submit]");
-      await page.waitForFunction(() => document.querySelectorAll(".gift-line").length === 2);
-      assert.equal(await page.textContent(".gift-line:first-child .gift-code code"), chosen.toUpperCase());
+      // The new row goes first; other tests' codes stand below it.
+      await page
+        .locator(".gift-line:first-child .gift-code code", { hasText: chosen.toUpperCase() })
+        .waitFor();
       await page.fill("input[name=code]", chosen);
       await page.click(".admin-form button[type=submit]");
       await page.waitForSelector(".admin-error");
