@@ -85,6 +85,17 @@ const WATCH_COUNTER = `(() => {
   if (document.body) start(); else document.addEventListener("DOMContentLoaded", start);
 })();`;
 
+/** Waits until every finite animation on the page has ended, so a screenshot shows the settled look. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
 const flightsLanded = (n: number) => (window as unknown as Watched).__flight?.gone === n;
 
 describe("the shop", () => {
@@ -120,6 +131,7 @@ describe("the shop", () => {
         `the counter went back: ${shown.join(", ")}`,
       );
       if (shown.length > 0) assert.equal(shown.at(-1), coins);
+      await page.locator(".dshop").screenshot({ path: `${SHOTS}/claimed-${lang}-${width}.png` });
       const tomorrow = await page.textContent(".deal-tomorrow");
       assert.match(tomorrow ?? "", lang === "fa" ? /۷۵/ : /75/);
 
@@ -127,6 +139,7 @@ describe("the shop", () => {
       const deal = deals[0];
       await page.click(".deal:not(.deal-free) .deal-buy");
       await page.waitForSelector(".modal .buy-go");
+      await settled(page);
       await page.screenshot({ path: `${SHOTS}/deal-${lang}-${width}.png` });
       await page.click(".modal .buy-go");
       await page.waitForSelector(".deal:not(.deal-free).done");

@@ -1,6 +1,6 @@
 import { type FormEvent, useState } from "react";
 import { useLang } from "../../i18n/LangProvider";
-import { GIFT_CODE_MAX, redeemGiftCode } from "../../lib/adminApi";
+import { redeemGiftCode } from "../../lib/adminApi";
 import { useAuth } from "../../lib/auth/authContext";
 import { playHaptic } from "../../lib/device/haptics";
 import { Icon } from "../../ui/Icon";
@@ -51,7 +51,6 @@ export function GiftVoucher() {
               className="input voucher-input"
               value={input}
               onChange={(e) => setInput(typedGiftCode(e.target.value))}
-              maxLength={GIFT_CODE_MAX}
               placeholder={t("gift.placeholder")}
               aria-label={t("gift.title")}
               dir="ltr"

@@ -14,9 +14,12 @@ export function giftErrorKey(word: string): string {
   return Object.hasOwn(GIFT_CODE_ERRORS, word) ? GIFT_CODE_ERRORS[word] : "gift.errGeneric";
 }
 
-/** The input as typed: capitals, at most 24 characters (blanks kept until the code is sent). */
+/**
+ * The input as typed: capitals, at most 24 characters. Leading blanks go before the cut, so a pasted
+ * " CODE" of full length keeps its last letter; a trailing blank waits for the trim at sending.
+ */
 export function typedGiftCode(raw: string): string {
-  return raw.toUpperCase().slice(0, GIFT_CODE_MAX);
+  return raw.trimStart().toUpperCase().slice(0, GIFT_CODE_MAX);
 }
 
 export type VoucherState = "blank" | "ready" | "busy";

@@ -128,6 +128,8 @@ describe("voucher line", () => {
   it("turns typing into capitals and stops at 24 characters", () => {
     expect(typedGiftCode("welcome-50")).toBe("WELCOME-50");
     expect(typedGiftCode("a".repeat(25))).toBe("A".repeat(24));
+    // A pasted code of full length with blanks around it loses only the blanks.
+    expect(typedGiftCode(` ${"b".repeat(24)} `)).toBe("B".repeat(24));
   });
 
   it.each([
