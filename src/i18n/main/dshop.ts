@@ -25,5 +25,5 @@ export const FA: Record<keyof typeof EN, string> = {
   "dshop.owned": "مال توست",
   "dshop.buyTitle": "پیشنهاد امروز",
   "dshop.buyBody": "{item} را به‌جای {old} با {price} سکه می‌خری؟ ({n}٪ ارزان‌تر، فقط امروز)",
-  "dshop.loadFailed": "فروشگاه امروز بار نشد.",
+  "dshop.loadFailed": "فروشگاه امروز بارگیری نشد.",
 };

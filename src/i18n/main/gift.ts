@@ -67,7 +67,7 @@ export const FA: Record<keyof typeof EN, string> = {
   "gift.adm.list": "کدهای تو",
   "gift.adm.none": "هنوز کدی نساخته‌ای.",
   "gift.adm.coinsLine": "{n} سکه",
-  "gift.adm.used": "استفاده‌شده {n} / {max}",
+  "gift.adm.used": "استفاده: {n} / {max}",
   "gift.adm.until": "تا {date}",
   "gift.adm.stateOn": "فعال",
   "gift.adm.stateOff": "خاموش",
