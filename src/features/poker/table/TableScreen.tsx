@@ -1,6 +1,6 @@
-import { type CSSProperties, Suspense, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import { useLang } from "../../../i18n/LangProvider";
-import { lazyWithTexts } from "../../../i18n/lazyWithTexts";
+import { useModuleWithTexts } from "../../../i18n/useModuleWithTexts";
 import { useAuth } from "../../../lib/auth/authContext";
 import { fullScreen } from "../../../lib/device/fullScreen";
 import { keepScreenAwake } from "../../../lib/device/keepAwake";
@@ -50,9 +50,7 @@ import "../panels/waiting.css";
 import "../flights/flights.css";
 
 // The hand ranks carry the rules' long texts; they come when the panel is first shown.
-const HandRanksPanel = lazyWithTexts(async () => ({
-  default: (await import("../panels/HandRanksPanel")).HandRanksPanel,
-}));
+const loadRanks = () => import("../panels/HandRanksPanel");
 
 type Props = {
   source: TableSource;
@@ -71,6 +69,7 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
   const [leaveOpen, setLeaveOpen] = useState(false);
   const [rulesOpen, setRulesOpen] = useState(false);
   const [ranksOpen, setRanksOpen] = useState(readHandRanksOpen);
+  const ranks = useModuleWithTexts(loadRanks, "site", ranksOpen);
   const [giftTarget, setGiftTarget] = useState<GiftTarget | null>(null);
   const [topUpOpened, setTopUpOpened] = useState(false);
   const [topUpDismissed, setTopUpDismissed] = useState(false);
@@ -362,11 +361,7 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
           }}
         />
       ) : null}
-      {ranksOpen ? (
-        <Suspense fallback={null}>
-          <HandRanksPanel mine={hintCategory} onClose={toggleRanks} />
-        </Suspense>
-      ) : null}
+      {ranksOpen && ranks.mod ? <ranks.mod.HandRanksPanel mine={hintCategory} onClose={toggleRanks} /> : null}
       {rulesOpen ? (
         <RulesDialog
           texts="site"
