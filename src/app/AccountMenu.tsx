@@ -83,7 +83,9 @@ export function AccountMenu() {
             />
             <div className="me-head-text">
               <b dir="auto">{profile.username}</b>
-              <span className="muted small me-level">{level.text}</span>
+              <span className="muted small me-level">
+                <bdi>{level.level}</bdi> · <bdi>{level.rest}</bdi>
+              </span>
               <span className="lvl-track">
                 <span className="lvl-fill" style={{ width: `${level.fill}%` }} />
               </span>
