@@ -5,8 +5,12 @@ import { spawnSync } from "node:child_process";
 export async function run(): Promise<void> {
   const r = spawnSync("npx", ["vitest", "run", "--config", "bench/dom/vitest.config.ts", "--silent=false"], {
     encoding: "utf8",
+    env: { ...process.env, NO_COLOR: "1", FORCE_COLOR: "0" },
   });
-  const lines = `${r.stdout}\n${r.stderr}`.split("\n").filter((l) => /^ {2}.*outlet renders/.test(l));
+  const lines = `${r.stdout}\n${r.stderr}`
+    .split("\n")
+    .filter((l) => /outlet renders/.test(l))
+    .map((l) => `  ${l.replace(/^.*?(page|peer)/, "$1")}`);
   if (r.status !== 0 || lines.length === 0) {
     console.log(r.stdout, r.stderr);
     throw new Error("the coin flight render count did not run");

@@ -93,6 +93,11 @@ async function measure(Page: () => ReactNode) {
       </Session>
     </LangProvider>,
   );
+  // The signed-in chrome arrives in a module of its own.
+  await act(async () => {
+    await import("../../src/app/signedInParts");
+  });
+  await act(async () => {});
   const pill = view.container.querySelector(".coin-pill .amt");
   if (!pill) throw new Error("no coin pill in the header");
   let pillChanges = 0;
@@ -124,10 +129,6 @@ it("counts the renders during coin flights", async () => {
   const steps = FLIGHTS * COIN_FLIGHT_COUNT;
   const line = (label: string, r: Awaited<ReturnType<typeof measure>>) =>
     `  ${label.padEnd(40)} outlet renders ${String(r.outlet).padStart(4)} / ${steps} steps   pill updates ${String(r.pillChanges).padStart(4)}   ${(r.ms / steps).toFixed(2)} ms a step   pill shows ${r.shown}`;
-  console.log(
-    [
-      line("page outside the session (the layout)", quiet),
-      line("peer: page reading the session", reading),
-    ].join("\n"),
-  );
+  console.log(line("page outside the session (the layout)", quiet));
+  console.log(line("peer: page reading the session", reading));
 });
