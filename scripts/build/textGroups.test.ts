@@ -60,6 +60,7 @@ describe("reading the keys a module names", () => {
   it("finds whole keys, template heads and quoted prefixes, and nothing else", () => {
     const source = [
       'import "./app/app.css";',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text of a template
       't("pk.fold"); t(`err.${word}`); t("tier." + tier);',
       'const label = \'app.title\'; const css = "index.css"; t("nope.key");',
     ].join("\n");

@@ -1,6 +1,6 @@
 // The chrome only a signed-in player sees loads on its own, with the first session: visitors and the
 // full-screen pages do not carry the account menu, the avatars or the missions' counting.
-import { lazy } from "react";
+import { lazyWithTexts as lazy } from "../i18n/lazyWithTexts";
 
 const chrome = () => import("./signedInParts");
 

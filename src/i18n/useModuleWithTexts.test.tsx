@@ -13,7 +13,10 @@ vi.mock("./LangProvider", () => ({ useLang: () => ({ lang: "en" }) }));
 
 const { useModuleWithTexts } = await import("./useModuleWithTexts");
 
-const loads = vi.fn(async () => ({ Panel: () => <p>panel</p> }));
+function Panel() {
+  return <p>panel</p>;
+}
+const loads = vi.fn(async () => ({ Panel }));
 
 function Host({ wanted }: { wanted: boolean }) {
   const { mod, failed } = useModuleWithTexts(loads, "site", wanted);
