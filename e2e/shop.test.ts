@@ -6,7 +6,7 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { CATALOG_ITEMS } from "../src/ui/catalog/catalog.ts";
 import { authStorageKey, type TestServer } from "./lib/backend";
-import { COIN_PILL_STAND_IN } from "./lib/coinPill";
+import { COIN_FLIGHT_WATCH, flightWatch, waitForShownCoins } from "./lib/flightWatch";
 import { closeLive, openLive } from "./lib/live";
 import { type Player, pokerPlayer } from "./lib/pokerTables";
 
@@ -63,7 +63,7 @@ async function openAs(
     },
     [authStorageKey(server), JSON.stringify(player.session), lang] as const,
   );
-  await page.addInitScript(COIN_PILL_STAND_IN);
+  await page.addInitScript(COIN_FLIGHT_WATCH);
   await page.addInitScript(WATCH_COUNTER);
   await page.goto(`${server.url}${path}`);
   return { context, page };
@@ -71,7 +71,7 @@ async function openAs(
 
 type Watched = { __shown: number[]; __flight?: { gone: number } };
 
-// Records every balance the header's counter shows (window.__shown), once the real counter is there.
+// Records every balance the header's counter shows (window.__shown).
 const WATCH_COUNTER = `(() => {
   window.__shown = [];
   const look = () => {
@@ -125,12 +125,15 @@ describe("the shop", () => {
       await page.waitForFunction(flightsLanded, 1);
       let coins = 6000 + 50;
       assert.equal((await profileOf(player.id)).coins, coins);
+      assert.equal((await flightWatch(page)).target, "coin-pill", "the coins fly to the header's pill");
+      await waitForShownCoins(page, ".coin-pill", coins);
       const shown = await page.evaluate(() => (window as unknown as Watched).__shown);
+      assert.ok(shown.length > 1, "the header counted");
       assert.ok(
         shown.every((n, i) => i === 0 || n >= shown[i - 1]),
         `the counter went back: ${shown.join(", ")}`,
       );
-      if (shown.length > 0) assert.equal(shown.at(-1), coins);
+      assert.equal(shown.at(-1), coins);
       await page.locator(".dshop").screenshot({ path: `${SHOTS}/claimed-${lang}-${width}.png` });
       const tomorrow = await page.textContent(".deal-tomorrow");
       assert.match(tomorrow ?? "", lang === "fa" ? /۷۵/ : /75/);
