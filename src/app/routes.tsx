@@ -59,6 +59,7 @@ const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
 const MissionsPage = lazy(() => import("../features/missions/MissionsPage"));
 const ShopPage = lazy(() => import("../features/shop/ShopPage"));
 const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
+const FeedbackPage = lazy(() => import("../features/feedback/FeedbackPage"));
 const LeaderboardPage = ONLINE_ENABLED
   ? lazy(() => import("../features/leaderboard/LeaderboardPage"))
   : OnlineOffPage;
@@ -93,7 +94,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "admin/players", page: pending("admin-players"), place: "layout", guarded: true },
   { path: "admin/news", page: pending("admin-news"), place: "layout", guarded: true },
   { path: "admin/reports", page: pending("admin-reports"), place: "layout", guarded: true },
-  { path: "feedback", page: pending("feedback"), place: "layout", guarded: false },
+  { path: "feedback", page: FeedbackPage, place: "layout", guarded: false },
   { path: "privacy", page: pending("privacy"), place: "layout", guarded: false },
   { path: "unsubscribe", page: pending("unsubscribe"), place: "layout", guarded: false },
   { path: "*", page: NotFoundPage, place: "layout", guarded: false },
