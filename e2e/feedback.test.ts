@@ -86,7 +86,14 @@ describe("the feedback page", () => {
           kind: "other",
           message: `The lobby shows an empty table list ${marker}`,
           contact: "guest@example.com",
-          context: { page: "/play", version: "web", platform: "web", lang, screen: `${width}×${height}`, agent: "" },
+          context: {
+            page: "/play",
+            version: "web",
+            platform: "web",
+            lang,
+            screen: `${width}×${height}`,
+            agent: "",
+          },
         },
       );
       assert.ok(stored[0].context.agent.includes("Chrome"));
