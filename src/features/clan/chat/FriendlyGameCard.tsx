@@ -26,7 +26,7 @@ export function FriendlyGameCard({ message, author, mine }: Props) {
           ⚔️
         </span>
         <span className="fg-title">
-          <small>{t("clan.friendly")}</small>
+          <span className="fg-kind">{t("clan.friendly")}</span>
           <b dir="auto">
             {mine ? t("clan.friendlyMine") : t("clan.friendlyBy", { name: author?.username ?? "" })}
           </b>
