@@ -39,7 +39,11 @@ describe("chat runs", () => {
   });
 
   it.each([["system"], ["game"]] as const)("restart with the author after a %s line", (kind) => {
-    const list = [msg(T0, "a"), msg(at(T0, 1000), kind === "system" ? null : "a", kind), msg(at(T0, 2000), "a")];
+    const list = [
+      msg(T0, "a"),
+      msg(at(T0, 1000), kind === "system" ? null : "a", kind),
+      msg(at(T0, 2000), "a"),
+    ];
     const rows = chatRows(list, NOW);
     expect(rows.map((r) => [r.joined, r.last])).toEqual([
       [false, true],
@@ -58,7 +62,12 @@ describe("chat runs", () => {
   it("mark each new day and never join across one", () => {
     const lastNight = new Date(2026, 11, 27, 23, 58);
     const older = new Date(2026, 11, 20, 10, 0);
-    const list = [msg(older, "a"), msg(lastNight, "a"), msg(new Date(2026, 11, 28, 0, 1), "a"), msg(at(T0, 0), "a")];
+    const list = [
+      msg(older, "a"),
+      msg(lastNight, "a"),
+      msg(new Date(2026, 11, 28, 0, 1), "a"),
+      msg(at(T0, 0), "a"),
+    ];
     const rows = chatRows(list, NOW);
     expect(rows.map((r) => r.day?.kind ?? null)).toEqual(["date", "yesterday", "today", null]);
     // Three minutes apart but across midnight: a new run.

@@ -41,7 +41,9 @@ describe("chat stream", () => {
   });
 
   it("reads rows with numeric ids given as text and refuses rows that are not messages", () => {
-    expect(asMessage({ id: "12", kind: "text", created_at: "2026-01-01T00:00:00Z", clan_id: "c" })?.id).toBe(12);
+    expect(asMessage({ id: "12", kind: "text", created_at: "2026-01-01T00:00:00Z", clan_id: "c" })?.id).toBe(
+      12,
+    );
     expect(asMessage({ id: "x", kind: "text", created_at: "" })).toBeNull();
     expect(asMessage(null)).toBeNull();
   });

@@ -31,10 +31,26 @@ describe("decodeClanBadge", () => {
     ["nothing", undefined, { shape: "shield", colors: GOLD, icon: "\u2660\uFE0F" }],
     ["a string", "shield", { shape: "shield", colors: GOLD, icon: "\u2660\uFE0F" }],
     ["an unknown colour", { s: "hex", c: "plaid", i: "moon" }, { shape: "hex", colors: GOLD, icon: "🌙" }],
-    ["an unknown shape", { s: "blob", c: "teal", i: "wolf" }, { shape: "shield", colors: ["#8ff0e6", "#0e6b6b"], icon: "🐺" }],
-    ["an unknown emblem", { s: "star", c: "red", i: "toString" }, { shape: "star", colors: ["#ff8a80", "#a3141c"], icon: "\u2660\uFE0F" }],
-    ["keys of the wrong type", { s: 3, c: null, i: ["dice"] }, { shape: "shield", colors: GOLD, icon: "\u2660\uFE0F" }],
-    ["a full record", { s: "crest", c: "black", i: "swords" }, { shape: "crest", colors: ["#8a8f9e", "#15171f"], icon: "\u2694\uFE0F" }],
+    [
+      "an unknown shape",
+      { s: "blob", c: "teal", i: "wolf" },
+      { shape: "shield", colors: ["#8ff0e6", "#0e6b6b"], icon: "🐺" },
+    ],
+    [
+      "an unknown emblem",
+      { s: "star", c: "red", i: "toString" },
+      { shape: "star", colors: ["#ff8a80", "#a3141c"], icon: "\u2660\uFE0F" },
+    ],
+    [
+      "keys of the wrong type",
+      { s: 3, c: null, i: ["dice"] },
+      { shape: "shield", colors: GOLD, icon: "\u2660\uFE0F" },
+    ],
+    [
+      "a full record",
+      { s: "crest", c: "black", i: "swords" },
+      { shape: "crest", colors: ["#8a8f9e", "#15171f"], icon: "\u2694\uFE0F" },
+    ],
   ])("falls back key by key: %s", (_name, badge, expected) => {
     expect(decodeClanBadge(badge)).toEqual(expected);
   });

@@ -14,7 +14,16 @@ beforeEach(() => {
   vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
     const r = rects.get(this) ?? { top: 0, bottom: 0, width: 0, height: 0 };
     const height = r.height ?? r.bottom - r.top;
-    return { top: r.top, bottom: r.bottom, left: 0, right: 100, width: r.width ?? 100, height, x: 0, y: r.top } as DOMRect;
+    return {
+      top: r.top,
+      bottom: r.bottom,
+      left: 0,
+      right: 100,
+      width: r.width ?? 100,
+      height,
+      x: 0,
+      y: r.top,
+    } as DOMRect;
   });
   setWindow(390, 844);
   window.scrollTo(0, 0);
