@@ -10,7 +10,7 @@ export type BjStatsCache = { get: (clan: string) => Promise<ClanBjStats | null> 
 
 export function createBjStatsCache(
   load: (clan: string) => Promise<ClanBjStats | null>,
-  now: () => number = Date.now,
+  now: () => number = () => Date.now(),
 ): BjStatsCache {
   const entries = new Map<string, Entry>();
   return {

@@ -111,7 +111,6 @@ export const EN = {
   "clan.errGeneric": "Something went wrong. Try again.",
   "clan.bjWeek": "Blackjack this week",
   "clan.bjWon": "{n} won",
-  "shop.needMore": "You need {n} more coins. Win matches and claim your daily bonus to earn them.",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -227,5 +226,4 @@ export const FA: Record<keyof typeof EN, string> = {
   "clan.errGeneric": "مشکلی پیش آمد. دوباره امتحان کنید.",
   "clan.bjWeek": "بلک‌جک این هفته",
   "clan.bjWon": "{n} برد",
-  "shop.needMore": "{n} سکهٔ دیگر لازم دارید. مسابقه ببرید و جایزهٔ روزانه‌تان را بگیرید تا به دست بیاورید.",
 };

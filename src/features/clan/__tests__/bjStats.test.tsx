@@ -11,6 +11,13 @@ vi.mock("../../../lib/backend/callRpc", () => ({
   },
 }));
 
+const { useClanBjStats } = await import("../useClanBjStats");
+
+function Wins({ id }: { id: string }) {
+  const stats = useClanBjStats("shared");
+  return <output data-testid={id}>{stats ? stats.won : "-"}</output>;
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date("2026-12-28T12:00:00Z"));
@@ -43,11 +50,6 @@ describe("weekly blackjack cache", () => {
   });
 
   it("serves two member lists of one clan mounted together with one call", async () => {
-    const { useClanBjStats } = await import("../useClanBjStats");
-    function Wins({ id }: { id: string }) {
-      const stats = useClanBjStats("shared");
-      return <output data-testid={id}>{stats ? stats.won : "-"}</output>;
-    }
     const view = render(
       <>
         <Wins id="a" />

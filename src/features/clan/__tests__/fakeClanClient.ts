@@ -45,14 +45,15 @@ export class FakeClanClient {
     from: (table: string) => {
       const filters: unknown[][] = [];
       const reply = new Promise<Reply>((resolve) => this.reads.push({ table, filters, resolve }));
-      const builder: Record<string, unknown> = {};
+      // The reply itself, taking the query steps as the query builder does.
+      const builder: Promise<Reply> & Record<string, unknown> = Object.assign(reply, {
+        maybeSingle: () => reply,
+      });
       for (const step of ["select", "eq", "order", "limit", "in"])
         builder[step] = (...args: unknown[]) => {
           filters.push([step, ...args]);
           return builder;
         };
-      builder.maybeSingle = () => reply;
-      builder.then = (ok: (r: Reply) => unknown, bad?: (e: unknown) => unknown) => reply.then(ok, bad);
       return builder;
     },
   };
