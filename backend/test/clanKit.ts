@@ -6,13 +6,13 @@ import type { TestServer } from "./harness.ts";
 
 export const BADGE = { s: "hex", c: "red", i: "moon" } as const;
 
-export interface ClanFields {
+export type ClanFields = {
   p_name: string;
   p_description: string;
   p_badge: unknown;
   p_type: string;
   p_min_rating: number;
-}
+};
 
 export function fields(over: Partial<ClanFields> = {}): ClanFields {
   return { p_name: "Lions", p_description: "", p_badge: BADGE, p_type: "open", p_min_rating: 0, ...over };
