@@ -46,14 +46,14 @@ export class FakeClanClient {
       const filters: unknown[][] = [];
       const reply = new Promise<Reply>((resolve) => this.reads.push({ table, filters, resolve }));
       // The reply itself, taking the query steps as the query builder does.
-      const builder: Promise<Reply> & Record<string, unknown> = Object.assign(reply, {
-        maybeSingle: () => reply,
-      });
+      const steps: Record<string, unknown> = { maybeSingle: () => reply };
+      const builder = Object.assign(reply, steps);
       for (const step of ["select", "eq", "order", "limit", "in"])
-        builder[step] = (...args: unknown[]) => {
+        steps[step] = (...args: unknown[]) => {
           filters.push([step, ...args]);
           return builder;
         };
+      Object.assign(reply, steps);
       return builder;
     },
   };
