@@ -31,6 +31,13 @@ async function setCoins(player: Player, coins: number): Promise<void> {
   await server.db.query("update private.profiles set coins = $2 where id = $1", [player.id, coins]);
 }
 
+/** A player whose daily chips are claimed, so the day's popup stays shut. */
+async function member(name: string): Promise<Player> {
+  const player = await pokerPlayer(server, { name, tutorialDone: true, chips: 50_000 });
+  await rpc(player, "claim_daily_chips");
+  return player;
+}
+
 async function shot(page: Page, name: string) {
   await page.waitForFunction(() =>
     document
@@ -125,8 +132,8 @@ describe("clans", () => {
     const tag = `${aLang}-${aView.width}`;
 
     it(`create, find by name, join at once, chat live, promote and kick (${tag} leads)`, async () => {
-      const a = await pokerPlayer(server, { name: "Lead", tutorialDone: true });
-      const b = await pokerPlayer(server, { name: "Mate", tutorialDone: true });
+      const a = await member("Lead");
+      const b = await member("Mate");
       await setCoins(a, 1500);
       const clanName = `Owls ${a.id.slice(0, 4)}`;
       const pa = await openAs(browser, server, a, "/clan", { lang: aLang, ...aView });
@@ -203,9 +210,9 @@ describe("clans", () => {
     });
 
     it(`ask to join by #tag and accept, a friendly table followed, then leave (${tag} leads)`, async () => {
-      const a = await pokerPlayer(server, { name: "Host", tutorialDone: true, chips: 50_000 });
-      const b = await pokerPlayer(server, { name: "Ask", tutorialDone: true, chips: 50_000 });
-      const c = await pokerPlayer(server, { name: "Seat", tutorialDone: true, chips: 50_000 });
+      const a = await member("Host");
+      const b = await member("Ask");
+      const c = await member("Seat");
       await setCoins(a, 1000);
       const clanName = `Foxes ${a.id.slice(0, 4)}`;
       const ta = T[aLang];
