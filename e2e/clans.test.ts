@@ -31,6 +31,17 @@ async function setCoins(player: Player, coins: number): Promise<void> {
   await server.db.query("update private.profiles set coins = $2 where id = $1", [player.id, coins]);
 }
 
+/** The clan page as the player, without the music prompt, which would stand over the chat. */
+function openClan(player: Player, lang: "en" | "fa", view: { width: number; height: number }) {
+  return openAs(browser, server, player, "/clan", {
+    lang,
+    ...view,
+    prepare: async (page) => {
+      await page.addInitScript(() => localStorage.setItem("zarvino:music-ask", "never"));
+    },
+  });
+}
+
 /** A player whose daily chips are claimed, so the day's popup stays shut. */
 async function member(name: string): Promise<Player> {
   const player = await pokerPlayer(server, { name, tutorialDone: true, chips: 50_000 });
@@ -136,8 +147,8 @@ describe("clans", () => {
       const b = await member("Mate");
       await setCoins(a, 1500);
       const clanName = `Owls ${a.id.slice(0, 4)}`;
-      const pa = await openAs(browser, server, a, "/clan", { lang: aLang, ...aView });
-      const pb = await openAs(browser, server, b, "/clan", { lang: bLang, ...bView });
+      const pa = await openClan(a, aLang, aView);
+      const pb = await openClan(b, bLang, bView);
       const ta = T[aLang];
       const tb = T[bLang];
       try {
@@ -217,8 +228,8 @@ describe("clans", () => {
       const clanName = `Foxes ${a.id.slice(0, 4)}`;
       const ta = T[aLang];
       const tb = T[bLang];
-      const pa = await openAs(browser, server, a, "/clan", { lang: aLang, ...aView });
-      const pb = await openAs(browser, server, b, "/clan", { lang: bLang, ...bView });
+      const pa = await openClan(a, aLang, aView);
+      const pb = await openClan(b, bLang, bView);
       try {
         await createClan(pa.page, aLang, clanName, true);
         const { rows } = await server.db.query<{ id: string; tag: string }>(

@@ -27,9 +27,7 @@ export function FriendlyGameCard({ message, author, mine }: Props) {
         </span>
         <span className="fg-title">
           <span className="fg-kind">{t("clan.friendly")}</span>
-          <b dir="auto">
-            {mine ? t("clan.friendlyMine") : t("clan.friendlyBy", { name: author?.username ?? "" })}
-          </b>
+          <b>{mine ? t("clan.friendlyMine") : t("clan.friendlyBy", { name: author?.username ?? "" })}</b>
         </span>
         {author ? (
           <PlayerAvatar avatar={author.avatar} name={author.username} size="sm" frame={author.frame} />

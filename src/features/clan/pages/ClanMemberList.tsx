@@ -34,9 +34,11 @@ export function ClanMemberList({ info, ownId, onChanged }: Props) {
               <PlayerAvatar avatar={m.avatar} name={m.username} size="sm" frame={m.frame} />
               <span className="clan-member-name">
                 <b dir="auto">{m.username}</b>
-                <LevelBadge xp={m.xp} />
+                <span className="clan-member-tags">
+                  <LevelBadge xp={m.xp} />
+                  <RoleChip role={m.role} />
+                </span>
               </span>
-              <RoleChip role={m.role} />
               {week && week.rounds > 0 ? (
                 <span className="clan-member-bj small" title={t("clan.bjWeek")}>
                   🃏 {formatNumber(week.won)}
