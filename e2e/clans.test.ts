@@ -304,4 +304,69 @@ describe("clans", () => {
       }
     });
   }
+
+  it("a lone leader's leave warning, the fit to phone screens, another's closed clan and top clans", async () => {
+    const a = await member("Solo");
+    const b = await member("Shut");
+    await setCoins(a, 1000);
+    await setCoins(b, 1000);
+    // B's clan is closed, made through the procedure as a direct call would.
+    await rpc(b, "create_clan", {
+      p_name: `Shut ${b.id.slice(0, 4)}`,
+      p_description: "No new faces",
+      p_badge: { s: "star", c: "purple", i: "skull" },
+      p_type: "closed",
+      p_min_rating: 1200,
+    });
+    const { rows } = await server.db.query<{ clan_id: string }>(
+      "select clan_id from public.clan_members where user_id = $1",
+      [b.id],
+    );
+    const closedId = rows[0].clan_id;
+    const pa = await openClan(a, "fa", PHONE);
+    try {
+      const p = pa.page;
+      await p.waitForSelector(".clan-welcome");
+      await p.goto(`${server.url}/clan/${closedId}`);
+      await p.waitForSelector(".clan-view .clan-banner");
+      await p.getByText("این کلن عضو تازه نمی‌پذیرد.").first().waitFor();
+      assert.equal(await p.locator(".clan-join").count(), 0);
+      await shot(p, "fa-390-closed-view");
+
+      await p.goto(`${server.url}/clan`);
+      await p.getByRole("tab", { name: "کلن‌های برتر" }).click();
+      await p.locator(".clan-card.top-1, .clan-card .clan-rank").first().waitFor();
+      await shot(p, "fa-390-top");
+
+      await createClan(p, "fa", `Solo ${a.id.slice(0, 4)}`, false);
+      // Fitted on a phone: the page ends at the window's bottom, never under 320 px.
+      const fit = await p.evaluate(() => {
+        const page = document.querySelector<HTMLElement>(".my-clan");
+        const rect = page?.getBoundingClientRect();
+        return {
+          root: document.documentElement.classList.contains("fit-screen"),
+          height: rect?.height ?? 0,
+          bottom: (rect?.bottom ?? 0) + window.scrollY,
+          window: window.innerHeight,
+        };
+      });
+      assert.equal(fit.root, true);
+      assert.ok(fit.height >= 320, `height ${fit.height}`);
+      assert.ok(fit.bottom <= fit.window + 1, `bottom ${fit.bottom} of ${fit.window}`);
+
+      await p.getByRole("tab", { name: /تنظیمات/ }).click();
+      await p.locator(".clan-leave button").click();
+      await p.getByText("شما آخرین عضو هستید، پس کلن بسته می‌شود.").waitFor();
+      await shot(p, "fa-390-leave-last");
+      await p.locator(".modal .btn-ghost").click();
+
+      // Wide windows are not fitted.
+      await p.setViewportSize(DESKTOP);
+      await p.waitForFunction(() => !document.documentElement.classList.contains("fit-screen"));
+      assert.equal(await p.$eval(".my-clan", (el) => (el as HTMLElement).style.height), "");
+      assert.deepEqual(pa.errors, []);
+    } finally {
+      await pa.close();
+    }
+  });
 });
