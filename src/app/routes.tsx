@@ -57,6 +57,8 @@ const BlackjackTable = lazy(() => import("../features/blackjack/room/BjTableScre
 const BlackjackHub = lazy(() => import("../features/blackjack/hub/BlackjackHub"));
 const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
 const MissionsPage = lazy(() => import("../features/missions/MissionsPage"));
+const ShopPage = lazy(() => import("../features/shop/ShopPage"));
+const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
 const LeaderboardPage = ONLINE_ENABLED
   ? lazy(() => import("../features/leaderboard/LeaderboardPage"))
   : OnlineOffPage;
@@ -74,7 +76,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "blackjack", page: BlackjackHub, place: "layout", guarded: false },
   { path: "friends", page: FriendsPage, place: "layout", guarded: true },
   { path: "leaderboard", page: LeaderboardPage, place: "layout", guarded: false },
-  { path: "shop", page: pending("shop"), place: "layout", guarded: true },
+  { path: "shop", page: ShopPage, place: "layout", guarded: true },
   { path: "profile", page: pending("profile"), place: "layout", guarded: true },
   { path: "u/:username", page: pendingOnline("public-profile"), place: "layout", guarded: false },
   { path: "download", page: pending("download"), place: "layout", guarded: false },
@@ -84,7 +86,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "missions", page: MissionsPage, place: "layout", guarded: true },
   { path: "clan", page: ClanPage, place: "layout", guarded: true },
   { path: "clan/:id", page: ClanViewPage, place: "layout", guarded: true },
-  { path: "admin/gifts", page: pending("admin-gifts"), place: "layout", guarded: true },
+  { path: "admin/gifts", page: AdminGiftsPage, place: "layout", guarded: true },
   { path: "admin/players", page: pending("admin-players"), place: "layout", guarded: true },
   { path: "admin/news", page: pending("admin-news"), place: "layout", guarded: true },
   { path: "admin/reports", page: pending("admin-reports"), place: "layout", guarded: true },
