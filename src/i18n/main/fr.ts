@@ -38,6 +38,10 @@ export const EN = {
   "fr.remove": "Remove friend",
   "fr.removeTitle": "Remove this friend?",
   "fr.removeBody": "{name} will be removed from your friends. You can add each other again later.",
+  "fr.friends": "Friends",
+  "fr.acceptRequest": "Accept friend request",
+  "fr.pending": "Waiting",
+  "fr.add": "Add friend",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -81,4 +85,8 @@ export const FA: Record<keyof typeof EN, string> = {
   "fr.remove": "حذف دوست",
   "fr.removeTitle": "این دوست حذف شود؟",
   "fr.removeBody": "{name} از فهرست دوستانتان حذف می‌شود. بعداً می‌توانید دوباره همدیگر را اضافه کنید.",
+  "fr.friends": "دوست هستید",
+  "fr.acceptRequest": "قبول درخواست دوستی",
+  "fr.pending": "در انتظار پاسخ",
+  "fr.add": "افزودن دوست",
 };
