@@ -1,0 +1,68 @@
+import { useLang } from "../../i18n/LangProvider";
+import { Icon } from "../../ui/Icon";
+import { USERNAME_MAX } from "./profileRules";
+
+type Props = {
+  username: string;
+  editing: boolean;
+  text: string;
+  busy: boolean;
+  onEdit: () => void;
+  onText: (text: string) => void;
+  onSave: () => void;
+  onCancel: () => void;
+};
+
+/** The own name as the page heading, or the field that changes it. */
+export function NameEditor(p: Props) {
+  const { t } = useLang();
+  if (!p.editing) {
+    return (
+      <div className="profile-name-row">
+        <h1 className="profile-name" dir="auto">
+          {p.username}
+        </h1>
+        <button
+          type="button"
+          className="icon-btn profile-edit"
+          aria-label={t("me.editName")}
+          title={t("me.editName")}
+          onClick={p.onEdit}
+        >
+          <Icon name="edit" size={18} />
+        </button>
+      </div>
+    );
+  }
+  return (
+    <form
+      className="profile-name-form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        p.onSave();
+      }}
+    >
+      <h1 className="visually-hidden">{p.username}</h1>
+      <input
+        className="input profile-name-input"
+        aria-label={t("auth.username")}
+        maxLength={USERNAME_MAX}
+        value={p.text}
+        dir="auto"
+        // biome-ignore lint/a11y/noAutofocus: the field opens because the player asked to type in it
+        autoFocus
+        autoComplete="off"
+        spellCheck={false}
+        onChange={(e) => p.onText(e.target.value)}
+      />
+      <div className="profile-name-actions">
+        <button type="submit" className="btn btn-gold" disabled={p.busy}>
+          {t("common.save")}
+        </button>
+        <button type="button" className="btn btn-ghost" onClick={p.onCancel}>
+          {t("common.cancel")}
+        </button>
+      </div>
+    </form>
+  );
+}
