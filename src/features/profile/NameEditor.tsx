@@ -11,7 +11,17 @@ type Props = {
   onText: (text: string) => void;
   onSave: () => void;
   onCancel: () => void;
+  error: string | null;
 };
+
+/**
+ * The field holds at most 20 characters of name; blanks around them (a pasted name) may stand until
+ * the save trims them.
+ */
+export function fitName(text: string): string {
+  if (text.trim().length <= USERNAME_MAX) return text;
+  return text.trimStart().slice(0, USERNAME_MAX);
+}
 
 /** The own name as the page heading, or the field that changes it. */
 export function NameEditor(p: Props) {
@@ -46,14 +56,13 @@ export function NameEditor(p: Props) {
       <input
         className="input profile-name-input"
         aria-label={t("auth.username")}
-        maxLength={USERNAME_MAX}
         value={p.text}
         dir="auto"
         // biome-ignore lint/a11y/noAutofocus: the field opens because the player asked to type in it
         autoFocus
         autoComplete="off"
         spellCheck={false}
-        onChange={(e) => p.onText(e.target.value)}
+        onChange={(e) => p.onText(fitName(e.target.value))}
       />
       <div className="profile-name-actions">
         <button type="submit" className="btn btn-gold" disabled={p.busy}>
@@ -63,6 +72,11 @@ export function NameEditor(p: Props) {
           {t("common.cancel")}
         </button>
       </div>
+      {p.error ? (
+        <p className="profile-error" role="alert">
+          {t(p.error)}
+        </p>
+      ) : null}
     </form>
   );
 }

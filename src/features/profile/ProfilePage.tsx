@@ -145,6 +145,7 @@ export default function ProfilePage() {
             onText={setName}
             onSave={rename}
             onCancel={() => setEditing(false)}
+            error={nameError}
           />
         }
         extra={
@@ -154,11 +155,6 @@ export default function ProfilePage() {
           </Link>
         }
       />
-      {nameError ? (
-        <p className="profile-error" role="alert">
-          {t(nameError)}
-        </p>
-      ) : null}
       <div className="profile-links">
         <Link to="/shop" className="btn">
           <Icon name="shop" size={18} />
