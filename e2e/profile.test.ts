@@ -260,6 +260,9 @@ describe("own profile picture", () => {
 
   it("picks an owned preset, links a locked one to the shop and locks the photo until it is bought (fa, 390)", async () => {
     const me = await pokerPlayer(server, { name: "Preset" });
+    await server.db.query("insert into public.inventory (user_id, item_id) values ($1, 'avatar-lion')", [
+      me.id,
+    ]);
     const p = await open(me, "/profile", "fa", PHONE);
     await p.page.getByRole("button", { name: T.fa.change }).click();
     const dialog = p.page.getByRole("dialog", { name: T.fa.change });
@@ -268,17 +271,28 @@ describe("own profile picture", () => {
     assert.equal(await dialog.locator(".avatar-pick").count(), 15);
     await dialog.locator(".show-more-btn").click();
     assert.equal(await dialog.locator(".avatar-pick").count(), 42);
+    // The lion is bought, so a button; the tiger, at the same price, is a link to the shop.
     const locked = dialog.locator('a.avatar-pick[href="/shop?tab=avatar"]');
-    assert.ok((await locked.count()) > 0);
+    assert.equal(await locked.count(), 42 - 10 - 1);
+    await dialog.getByRole("button", { name: "شیر" }).waitFor();
+    assert.equal(await locked.filter({ has: p.page.locator("text=🐯") }).count(), 1);
     // Without the unlock the photo control is a link to the shop's photo card.
     await dialog.locator('a[href="/shop#photo"]').waitFor();
     assert.equal(await dialog.locator("input[type=file]").count(), 0);
     await shot(p.page, "presets-fa-390");
 
-    await dialog.getByRole("button", { name: "روباه" }).click();
+    await dialog.getByRole("button", { name: "شیر" }).click();
     await dialog.waitFor({ state: "detached" });
-    await until(async () => (await avatarOf(me)) === "preset:fox", "the fox saved");
-    await p.page.locator(".profile-hero .pavatar-emoji", { hasText: "🦊" }).waitFor();
+    await until(async () => (await avatarOf(me)) === "preset:lion", "the lion saved");
+    await p.page.locator(".profile-hero .pavatar-emoji", { hasText: "🦁" }).waitFor();
+
+    // A locked preset leads to the shop's avatars and closes the dialog.
+    await p.page.getByRole("button", { name: T.fa.change }).click();
+    await dialog.waitFor();
+    assert.equal(await dialog.locator(".avatar-pick.on").getAttribute("aria-label"), "شیر");
+    await dialog.locator('a.avatar-pick[href="/shop?tab=avatar"]').first().click();
+    await p.page.waitForURL((u) => u.pathname === "/shop" && u.search === "?tab=avatar");
+    await dialog.waitFor({ state: "detached" });
     assert.deepEqual(p.errors, []);
     await p.close();
   });
@@ -339,10 +353,30 @@ describe("public profile", () => {
   it("asks, waits and accepts through the friend button, and hides it on the own page (en 1280, fa 390)", async () => {
     const a = await pokerPlayer(server, { name: "Visit" });
     const b = await pokerPlayer(server, { name: "Host" });
+    // Three settled blackjack rounds: won 300, lost 100, won 1,250.
+    for (const [ref, staked, paid, bjs] of [
+      ["r1", 100, 400, 0],
+      ["r2", 100, 0, 0],
+      ["r3", 1000, 2250, 1],
+    ] as const) {
+      await server.db.query(
+        `insert into private.bj_rounds (user_id, ref, mode, table_id, round, seated, hands, blackjacks, staked, paid)
+         values ($1, $2, 'solo', 'bronze', 1, 1, 1, $3, $4, $5)`,
+        [b.id, ref, bjs, staked, paid],
+      );
+    }
     const pa = await open(a, `/u/${encodeURIComponent(b.name)}`, "en", DESKTOP);
     await pa.page.locator("h1.profile-name", { hasText: b.name }).waitFor();
-    // No blackjack rounds, no clan: neither card nor line.
-    assert.equal(await pa.page.locator(".profile-bj").count(), 0);
+    const bj = pa.page.locator(".profile-bj");
+    await bj.waitFor();
+    assert.deepEqual(await bj.locator(".profile-fig b").allTextContents(), [
+      "3",
+      "2 (67%)",
+      "1",
+      "1.3K",
+      "+1.5K",
+    ]);
+    // No clan: no clan line.
     assert.equal(await pa.page.locator(".profile-clan").count(), 0);
     await pa.page.getByRole("button", { name: T.en.add }).click();
     await pa.page.locator(".profile-friend-note", { hasText: T.en.pending }).waitFor();
@@ -357,6 +391,14 @@ describe("public profile", () => {
     await pb.page.locator("h1.profile-name", { hasText: b.name }).waitFor();
     await pb.page.locator(".level-card").waitFor();
     assert.equal(await pb.page.locator(".profile-friend").count(), 0, "no friend button on the own page");
+    const answered = pb.page.waitForResponse((r) => r.url().includes("/rest/v1/rpc/bj_stats_of"));
+    await pb.page.goto(`${server.url}/u/${encodeURIComponent(a.name)}`);
+    await pb.page.locator("h1.profile-name", { hasText: a.name }).waitFor();
+    await answered;
+    await pb.page.locator(".profile-friend-note", { hasText: T.fa.friends }).waitFor();
+    // Without blackjack rounds there is no blackjack card.
+    await pb.page.locator(".recent-card").waitFor();
+    assert.equal(await pb.page.locator(".profile-bj").count(), 0);
     assert.deepEqual([...pa.errors, ...pb.errors], []);
     await pa.close();
     await pb.close();
