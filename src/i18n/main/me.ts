@@ -25,14 +25,14 @@ export const EN = {
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
-  "me.since": "بازیکن از {date}",
+  "me.since": "عضو از {date}",
   "me.matches": "مسابقه‌ها",
   "me.wins": "بردها",
   "me.winRate": "درصد برد",
   "me.pct": "{n}٪",
-  "me.top3": "سه نفر اول",
+  "me.top3": "سه رتبهٔ برتر",
   "me.hands": "دست‌های بازی‌شده",
-  "me.handsWon": "دست‌های برده",
+  "me.handsWon": "دست‌های برنده",
   "me.biggestPot": "بزرگ‌ترین پات",
   "me.peak": "بهترین امتیاز",
   "me.changeAvatar": "تغییر تصویر",
@@ -46,6 +46,6 @@ export const FA: Record<keyof typeof EN, string> = {
   "me.photoTooBig": "این عکس خیلی بزرگ است. عکسی کمتر از ۱۵ مگابایت انتخاب کنید.",
   "me.uploadFailed": "تصویر بارگذاری نشد. اتصال اینترنت را بررسی کنید و دوباره امتحان کنید.",
   "me.saveFailed": "ذخیره نشد. دوباره امتحان کنید.",
-  "me.nameTaken": "این نام کاربری را کس دیگری برداشته است.",
+  "me.nameTaken": "این نام کاربری قبلاً گرفته شده است.",
   "me.notFound": "بازیکن پیدا نشد",
 };
