@@ -332,6 +332,12 @@ describe("renaming", () => {
       assert.equal(await field.inputValue(), other.name.toUpperCase(), "the name stays in the field");
       await shot(p.page, `name-taken-${lang}-${view.width}`);
 
+      // Only dots passes the page's rule but not the backend's: its refusal is not a clash.
+      await field.fill("....");
+      await field.press("Enter");
+      await p.page.getByRole("alert").filter({ hasText: T[lang].bad }).waitFor();
+      assert.equal(patches.length, 2);
+
       const twenty = `N${me.id.slice(0, 8)}_abcdefghij`.slice(0, 20);
       assert.equal(twenty.length, 20);
       await field.fill(`  ${twenty}  `);
