@@ -359,6 +359,14 @@ describe("public profile", () => {
   it("asks, waits and accepts through the friend button, and hides it on the own page (en 1280, fa 390)", async () => {
     const a = await pokerPlayer(server, { name: "Visit" });
     const b = await pokerPlayer(server, { name: "Host" });
+    const { rows: made } = await server.db.query<{ id: string }>(
+      `insert into public.clans (name, tag, badge) values ('Royal Flush', private.clan_new_tag(), '{}') returning id`,
+    );
+    const clanId = made[0].id;
+    await server.db.query(
+      "insert into public.clan_members (clan_id, user_id, role) values ($1, $2, 'elder')",
+      [clanId, b.id],
+    );
     // Three settled blackjack rounds: won 300, lost 100, won 1,250.
     for (const [ref, staked, paid, bjs] of [
       ["r1", 100, 400, 0],
@@ -382,8 +390,12 @@ describe("public profile", () => {
       "1.3K",
       "+1.5K",
     ]);
-    // No clan: no clan line.
-    assert.equal(await pa.page.locator(".profile-clan").count(), 0);
+    // The clan line links to the clan with its name and the player's role.
+    const clan = pa.page.locator(".profile-clan");
+    await clan.waitFor();
+    assert.equal(await clan.getAttribute("href"), `/clan/${clanId}`);
+    assert.equal((await clan.locator(".profile-clan-name").textContent())?.trim(), "Royal Flush");
+    assert.equal((await clan.locator(".muted").textContent())?.trim(), "Elder");
     await pa.page.getByRole("button", { name: T.en.add }).click();
     await pa.page.locator(".profile-friend-note", { hasText: T.en.pending }).waitFor();
     await shot(pa.page, "visitor-pending-en-1280");
@@ -397,14 +409,18 @@ describe("public profile", () => {
     await pb.page.locator("h1.profile-name", { hasText: b.name }).waitFor();
     await pb.page.locator(".level-card").waitFor();
     assert.equal(await pb.page.locator(".profile-friend").count(), 0, "no friend button on the own page");
-    const answered = pb.page.waitForResponse((r) => r.url().includes("/rest/v1/rpc/bj_stats_of"));
+    const answered = Promise.all([
+      pb.page.waitForResponse((r) => r.url().includes("/rest/v1/rpc/bj_stats_of")),
+      pb.page.waitForResponse((r) => r.url().includes("/rest/v1/clan_members")),
+    ]);
     await pb.page.goto(`${server.url}/u/${encodeURIComponent(a.name)}`);
     await pb.page.locator("h1.profile-name", { hasText: a.name }).waitFor();
     await answered;
     await pb.page.locator(".profile-friend-note", { hasText: T.fa.friends }).waitFor();
-    // Without blackjack rounds there is no blackjack card.
+    // Without blackjack rounds or a clan there is neither card nor clan line.
     await pb.page.locator(".recent-card").waitFor();
     assert.equal(await pb.page.locator(".profile-bj").count(), 0);
+    assert.equal(await pb.page.locator(".profile-clan").count(), 0);
     assert.deepEqual([...pa.errors, ...pb.errors], []);
     await pa.close();
     await pb.close();
