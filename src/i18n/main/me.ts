@@ -1,4 +1,5 @@
 export const EN = {
+  "me.signOut": "Sign out",
   "me.since": "Playing since {date}",
   "me.matches": "Matches",
   "me.wins": "Wins",
@@ -25,6 +26,7 @@ export const EN = {
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
+  "me.signOut": "خروج از حساب",
   "me.since": "عضو از {date}",
   "me.matches": "مسابقه‌ها",
   "me.wins": "بردها",
