@@ -186,6 +186,8 @@ describe("own profile picture", () => {
       const first = (await heroPhoto(p.page).getAttribute("src")) ?? "";
       assert.match(first, new RegExp(`/storage/v1/object/public/avatars/${me.id}/\\d+\\.jpg$`));
       assert.equal(await avatarOf(me), first);
+      // The header's account chip shows the new photo too, without a reload.
+      await p.page.locator(`header .me-chip .pavatar img[src="${first}"]`).waitFor();
 
       const photo = await readPhoto(p.page, first);
       assert.deepEqual([photo.width, photo.height], [256, 256]);
@@ -206,6 +208,7 @@ describe("own profile picture", () => {
       await dialog.waitFor({ state: "detached" });
       await until(async () => (await heroPhoto(p.page).getAttribute("src")) !== first, "the second photo");
       const second = (await heroPhoto(p.page).getAttribute("src")) ?? "";
+      await p.page.locator(`header .me-chip .pavatar img[src="${second}"]`).waitFor();
       await until(async () => (await filesOf(me)).length === 1, "only the newest file left");
       assert.deepEqual(await filesOf(me), [second.slice(second.indexOf(`${me.id}/`))]);
       const old = await fetch(first);
