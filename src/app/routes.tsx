@@ -56,6 +56,8 @@ const ProfilePage = lazy(() => import("../features/profile/ProfilePage"));
 const PublicProfilePage = ONLINE_ENABLED
   ? lazy(() => import("../features/profile/PublicProfilePage"))
   : OnlineOffPage;
+const ShopPage = lazy(() => import("../features/shop/ShopPage"));
+const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
 const LeaderboardPage = ONLINE_ENABLED
   ? lazy(() => import("../features/leaderboard/LeaderboardPage"))
   : OnlineOffPage;
@@ -76,7 +78,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "blackjack", page: BlackjackHub, place: "layout", guarded: false },
   { path: "friends", page: FriendsPage, place: "layout", guarded: true },
   { path: "leaderboard", page: LeaderboardPage, place: "layout", guarded: false },
-  { path: "shop", page: pending("shop"), place: "layout", guarded: true },
+  { path: "shop", page: ShopPage, place: "layout", guarded: true },
   { path: "profile", page: ProfilePage, place: "layout", guarded: true },
   { path: "u/:username", page: PublicProfilePage, place: "layout", guarded: false },
   { path: "download", page: pending("download"), place: "layout", guarded: false },
@@ -86,7 +88,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "missions", page: MissionsPage, place: "layout", guarded: true },
   { path: "clan", page: fromShared(clanPages, "clan"), place: "layout", guarded: true },
   { path: "clan/:id", page: fromShared(clanPages, "clan-view"), place: "layout", guarded: true },
-  { path: "admin/gifts", page: pending("admin-gifts"), place: "layout", guarded: true },
+  { path: "admin/gifts", page: AdminGiftsPage, place: "layout", guarded: true },
   { path: "admin/players", page: pending("admin-players"), place: "layout", guarded: true },
   { path: "admin/news", page: pending("admin-news"), place: "layout", guarded: true },
   { path: "admin/reports", page: pending("admin-reports"), place: "layout", guarded: true },

@@ -8,10 +8,8 @@ import { CoinsAmount } from "../../ui/CoinsAmount";
 import { Icon } from "../../ui/Icon";
 import { Modal } from "../../ui/Modal";
 import { Spinner } from "../../ui/Spinner";
-import { ShowMore } from "./ShowMore";
-
-/** What the photo upload costs once; the shop sells it. */
-export const PHOTO_UNLOCK_PRICE = 1000;
+import { ShowMore } from "../shop/ShowMore";
+import { PHOTO_UNLOCK_PRICE } from "../shop/shopRules";
 
 type Props = {
   avatar: string;

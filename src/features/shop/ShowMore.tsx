@@ -2,10 +2,10 @@ import type { ReactNode } from "react";
 import { useLang } from "../../i18n/LangProvider";
 import { Icon } from "../../ui/Icon";
 
-type Props = { hidden: number; onMore: () => void; children: ReactNode };
+type ShowMoreProps = { hidden: number; onMore: () => void; children: ReactNode };
 
-/** A list clipped at its end while some of it is hidden, with a button that shows the rest. */
-export function ShowMore({ hidden, onMore, children }: Props) {
+/** Clips a list while some of it is hidden, with a button in a fade that shows more. */
+export function ShowMore({ hidden, onMore, children }: ShowMoreProps) {
   const { t } = useLang();
   const clipped = hidden > 0;
   return (
