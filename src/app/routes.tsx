@@ -61,12 +61,9 @@ const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
 const LeaderboardPage = ONLINE_ENABLED
   ? lazy(() => import("../features/leaderboard/LeaderboardPage"))
   : OnlineOffPage;
-const clanPages = () => import("./pages/Placeholder");
-const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
-  lazy(async () => {
-    const m = await load();
-    return { default: () => <m.Placeholder name={name} /> };
-  });
+const clanPages = () => import("../features/clan/ClanPages");
+const ClanPage = lazy(clanPages);
+const ClanViewPage = lazy(async () => ({ default: (await clanPages()).ClanViewPage }));
 
 export const ROUTES: RouteRecord[] = [
   { path: "/", page: mainPending("home"), place: "layout", guarded: false },
@@ -86,8 +83,8 @@ export const ROUTES: RouteRecord[] = [
   { path: "rules/blackjack", page: BlackjackRulesPage, place: "layout", guarded: false },
   { path: "settings", page: pending("settings"), place: "layout", guarded: false },
   { path: "missions", page: MissionsPage, place: "layout", guarded: true },
-  { path: "clan", page: fromShared(clanPages, "clan"), place: "layout", guarded: true },
-  { path: "clan/:id", page: fromShared(clanPages, "clan-view"), place: "layout", guarded: true },
+  { path: "clan", page: ClanPage, place: "layout", guarded: true },
+  { path: "clan/:id", page: ClanViewPage, place: "layout", guarded: true },
   { path: "admin/gifts", page: AdminGiftsPage, place: "layout", guarded: true },
   { path: "admin/players", page: pending("admin-players"), place: "layout", guarded: true },
   { path: "admin/news", page: pending("admin-news"), place: "layout", guarded: true },
