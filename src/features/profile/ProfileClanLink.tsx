@@ -1,7 +1,7 @@
 import { Link } from "react-router";
 import { useLang } from "../../i18n/LangProvider";
 import { ONLINE_ENABLED } from "../../lib/config";
-import { ClanBadgeSlot } from "./ClanBadgeSlot";
+import { ClanBadge } from "../clan/badge/ClanBadge";
 import { readClanLine } from "./profileBackend";
 import { useLiveRead } from "./useLiveRead";
 
@@ -12,7 +12,7 @@ export function ProfileClanLink({ userId }: { userId: string }) {
   if (!line) return null;
   return (
     <Link className="profile-clan" to={`/clan/${encodeURIComponent(line.clanId)}`}>
-      <ClanBadgeSlot badge={line.badge} />
+      <ClanBadge badge={line.badge} size="xs" />
       <span className="profile-clan-name" dir="auto">
         {line.name}
       </span>
