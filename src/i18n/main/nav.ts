@@ -5,6 +5,7 @@ export const EN = {
   "nav.ranking": "Ranking",
   "nav.shop": "Shop",
   "nav.download": "Download",
+  "nav.play": "Play",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -14,4 +15,5 @@ export const FA: Record<keyof typeof EN, string> = {
   "nav.ranking": "رتبه‌بندی",
   "nav.shop": "فروشگاه",
   "nav.download": "دانلود",
+  "nav.play": "بازی",
 };
