@@ -5,9 +5,9 @@ export const HOME_MISSIONS_SHOWN = 3;
 
 export type HomeMissionFigures = { shown: Mission[]; done: number; total: number; ring: number };
 
-/** Progress as a share of the target; a target of 0 counts as done. */
+/** Progress as a share of the target, capped at done: claimable missions keep the reply order among themselves. */
 function share(m: Mission): number {
-  return m.target > 0 ? m.progress / m.target : 1;
+  return m.target > 0 ? Math.min(1, m.progress / m.target) : 1;
 }
 
 /**

@@ -298,3 +298,18 @@ describe("formatMatchTime", () => {
     expect(formatMatchTime(when.getTime(), "fa")).toBe("۲۱ اسفند · ۲۱:۰۵");
   });
 });
+
+describe("the avatar order of a match", () => {
+  it("goes by place, unplaced seats last, equal places by seat", async () => {
+    const { seatsByPlace } = await import("../matchFigures");
+    const seats = [
+      { ...seat(0), place: null },
+      { ...seat(1), place: 2 },
+      { ...seat(2), place: 1 },
+      { ...seat(3), place: 2 },
+      { ...seat(4), place: null },
+    ];
+    expect(seatsByPlace(seats).map((s) => s.seat)).toEqual([2, 1, 3, 0, 4]);
+    expect(seats.map((s) => s.seat)).toEqual([0, 1, 2, 3, 4]);
+  });
+});
