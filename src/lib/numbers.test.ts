@@ -82,7 +82,9 @@ describe("formatSignedCompact", () => {
     [0, "", "0"],
     [0, "+", "+0"],
     [-1500, "+", `${M}1.5K`],
-  ] as const)("%s with zero sign '%s' -> %s", (n, zero, out) => expect(formatSignedCompact(n, zero)).toBe(out));
+  ] as const)("%s with zero sign '%s' -> %s", (n, zero, out) =>
+    expect(formatSignedCompact(n, zero)).toBe(out),
+  );
 
   it("isolates in Persian", () => {
     setNumberLocale("fa");
