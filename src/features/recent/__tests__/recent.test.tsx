@@ -288,6 +288,18 @@ describe("the card", () => {
     within(tabs).getByRole("tab", { name: "Calculator" }).click();
     expect(await screen.findByText("No finished games yet")).toBeTruthy();
   });
+
+  it("opens on the online tab when the session is restored after the first render", async () => {
+    const view = show(<RecentMatchesCard userId={null} />);
+    view.rerender(
+      <LangProvider>
+        <RecentMatchesCard userId="me" />
+      </LangProvider>,
+    );
+    const tabs = screen.getByRole("tablist", { name: "Last matches" });
+    expect(within(tabs).getByRole("tab", { name: "Online" }).getAttribute("aria-selected")).toBe("true");
+    expect(await screen.findByText("No online matches yet")).toBeTruthy();
+  });
 });
 
 describe("formatMatchTime", () => {
