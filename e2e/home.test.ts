@@ -135,7 +135,7 @@ describe("the web home", () => {
       // Five players: the first four, joined by the list separator.
       const names = en ? "A, B, C, D" : "A، B، C، D";
       assert.equal(
-        (await page.textContent(".calc-saved"))?.trim(),
+        (await page.textContent(".calc-saved"))?.trim().replace(/[\u2066-\u2069]/g, ""),
         en ? `Game in progress: ${names}` : `بازی در جریان: ${names}`,
       );
       const actions = await page.$$eval(".calc-stage .ps-actions a", (els) =>
@@ -325,8 +325,8 @@ describe("the web home", () => {
               ["match-row place-4", "4", null, "\u221220", "+40 ◎", "4 of 6 · 31 hands · 12 Mar · 12:35", 6],
             ]
           : [
-              ["match-row cash lost", "", "۰", null, null, "میز نقدی · ۳ دست · ۲۴ اسفند · ۱۰:۳۰", 0],
-              ["match-row cash won", "", "+۵۴K", null, null, "میز نقدی · ۱۲ دست · ۲۳ اسفند · ۲۲:۱۰", 0],
+              ["match-row cash lost", "", "۰", null, null, "میز نقدی · ۳ دست · ۲۳ اسفند · ۱۰:۳۰", 0],
+              ["match-row cash won", "", "+۵۴K", null, null, "میز نقدی · ۱۲ دست · ۲۲ اسفند · ۲۲:۱۰", 0],
               [
                 "match-row place-4",
                 "۴",

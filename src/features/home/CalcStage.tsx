@@ -24,7 +24,11 @@ function SavedLine({ saved }: { saved: SavedCalcSummary }) {
   const { t } = useLang();
   if (saved.autoFinished) return <p className="muted small calc-auto">{t("main.calcAutoFinished")}</p>;
   if (saved.finished) return null;
-  const names = saved.players.slice(0, NAMES_SHOWN).join(t("common.listSep"));
+  // Each name isolated: Latin names in a Persian line would otherwise run together left to right.
+  const names = saved.players
+    .slice(0, NAMES_SHOWN)
+    .map((name) => `\u2068${name}\u2069`)
+    .join(t("common.listSep"));
   return (
     <p className="calc-saved">
       <span className="fr-dot" />

@@ -12,7 +12,7 @@ export const EN = {
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
-  "nh.playNow": "همین حالا بازی کن",
+  "nh.playNow": "الان بازی کن",
   "nh.ranked": "مسابقهٔ رتبه‌ای",
   "nh.offline": "آفلاین",
   "nh.playNowSub": "سر میزی با ۳ بازیکن کامپیوتری بنشین",
