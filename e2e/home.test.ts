@@ -343,6 +343,39 @@ describe("the web home", () => {
     });
   }
 
+  it("keeps the welcome for a player whose profile is still loading, then shows his home", async () => {
+    const player = await homePlayer("Slow");
+    const held: (() => Promise<void>)[] = [];
+    let holding = true;
+    const context = await browser.newContext({
+      serviceWorkers: "block",
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    await page.route(/\/rest\/v1\/profiles\?/, (route) => {
+      if (!holding || route.request().method() !== "GET") return route.continue();
+      held.push(() => route.continue());
+    });
+    await page.addInitScript(
+      ([key, session]) => {
+        localStorage.setItem(key, session);
+        localStorage.setItem("zarvino:lang", "en");
+        localStorage.setItem("zarvino:music-ask", "never");
+      },
+      [authStorageKey(server), JSON.stringify(player.session)] as const,
+    );
+    await page.goto(`${server.url}/`);
+    await page.waitForSelector(".home-missions .mis-tile");
+    await page.waitForSelector(".recent-card [role=tablist]");
+    assert.equal(await page.$$eval("main.home .hero h1", (els) => els.length), 1);
+    assert.ok(held.length > 0, "the profile read is held");
+    holding = false;
+    for (const go of held.splice(0)) await go();
+    await page.waitForSelector("main.home h1.sr-only");
+    assert.equal(await page.$$eval("main.home .hero", (els) => els.length), 0);
+    await context.close();
+  });
+
   it("shows the practice way in and no account offers without a backend", async () => {
     const { page, context } = await openHome(offlineBrowser, offline.url, {
       lang: "en",
