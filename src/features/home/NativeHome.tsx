@@ -10,7 +10,7 @@ import "./home.css";
 export function NativeHome() {
   const { userId } = useAuth();
   return (
-    <main className="page native-home fade-in">
+    <main className="page native-home fade-in" data-page="home">
       <PlayHero />
       {userId ? <DailyShopTeaser /> : null}
       <BlackjackStage />

@@ -20,7 +20,7 @@ export function WebHome() {
   // Read once per visit: a game changed elsewhere shows its new state next time.
   const [saved] = useState(getSavedCalcSummary);
   return (
-    <main className="page home fade-in">
+    <main className="page home fade-in" data-page="home">
       {profile ? <h1 className="sr-only">{t("main.homeTitle")}</h1> : <WelcomeHero />}
       {userId ? <DailyShopTeaser /> : null}
       <PokerStage />

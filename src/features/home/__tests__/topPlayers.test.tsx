@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { render } from "@testing-library/react";
+import { render, waitFor } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { LangProvider } from "../../../i18n/LangProvider";
@@ -10,10 +10,11 @@ const h = vi.hoisted(() => ({
   asked: [] as unknown[][],
 }));
 
-vi.mock("../../leaderboard/useLeaderboard", () => ({
-  useLeaderboard: (...args: unknown[]) => {
+vi.mock("../topBoard", () => ({
+  readTopBoard: (...args: unknown[]) => {
     h.asked.push(args);
-    return { rows: h.rows, mine: null };
+    // null: a read that never answers
+    return h.rows === null ? new Promise(() => {}) : Promise.resolve(h.rows);
   },
 }));
 
@@ -51,15 +52,19 @@ describe("TopPlayers", () => {
   it.each([
     ["loading", null],
     ["empty", []],
-  ])("draws nothing while the board is %s", (_, rows) => {
+  ])("draws nothing while the board is %s", async (_, rows) => {
     h.rows = rows;
-    expect(show().container.innerHTML).toBe("");
+    const { container } = show();
+    await waitFor(() => expect(h.asked).toHaveLength(1));
+    await Promise.resolve();
+    expect(container.innerHTML).toBe("");
   });
 
-  it("reads five of the all-time board without the reader's row and links each player by name", () => {
+  it("reads five of the board and links each player by name", async () => {
     h.rows = [row(1, "Ali"), row(1, "Bita"), row(3, "a b/c?"), row(4, "Dara"), row(5, "Eli")];
     const { container } = show();
-    expect(h.asked[0]).toEqual([5, null, "all"]);
+    await waitFor(() => expect(container.querySelector(".mini-board")).not.toBeNull());
+    expect(h.asked).toEqual([[5]]);
     const items = [...container.querySelectorAll(".top-players ol.mini-board > li")];
     expect(items.map((li) => li.className)).toEqual(["top-1", "top-1", "top-3", "", ""]);
     expect(items.map((li) => li.querySelector("a")!.getAttribute("href"))).toEqual([
