@@ -20,3 +20,5 @@ export function NativeHome() {
     </main>
   );
 }
+
+export default NativeHome;

@@ -35,3 +35,5 @@ export function WebHome() {
     </main>
   );
 }
+
+export default WebHome;
