@@ -47,14 +47,14 @@ function chunkFigures(dist: string): void {
   const main = staticFiles(manifest, "index.html");
   const entry = manifest["index.html"].file;
   console.log("  chunks as sent with gzip (JS and CSS a module pulls in statically)");
-  console.log(`    main entry alone      ${kb(gzipOf(dist, [entry])).padStart(9)}`);
-  console.log(`    main, with its deps   ${kb(gzipOf(dist, main)).padStart(9)}  (${main.size} files)`);
+  console.log(`    main entry alone           ${kb(gzipOf(dist, [entry])).padStart(9)}`);
+  console.log(`    main, with its deps        ${kb(gzipOf(dist, main)).padStart(9)}  (${main.size} files)`);
   const home = new Set<string>();
   for (const [label, source] of HOMES) {
     const own = [...staticFiles(manifest, source)].filter((f) => !main.has(f));
     for (const f of own) home.add(f);
     console.log(
-      `    ${`${label}, beyond main`.padEnd(21)} ${kb(gzipOf(dist, own)).padStart(9)}  (${own.length} files)`,
+      `    ${`${label}, beyond main`.padEnd(26)} ${kb(gzipOf(dist, own)).padStart(9)}  (${own.length} files)`,
     );
   }
   for (const [label, source] of PEERS) {
@@ -62,7 +62,7 @@ function chunkFigures(dist: string): void {
     const own = manifest[source].file;
     const extra = [...staticFiles(manifest, source)].filter((f) => !main.has(f));
     const where = main.has(own) ? "IN MAIN" : home.has(own) ? "IN A HOME" : "apart";
-    console.log(`    ${label.padEnd(21)} ${kb(gzipOf(dist, extra)).padStart(9)}  (${where})`);
+    console.log(`    ${label.padEnd(26)} ${kb(gzipOf(dist, extra)).padStart(9)}  (${where})`);
   }
 }
 

@@ -7,7 +7,7 @@ import { RecentMatchesCard } from "../recent/RecentMatchesCard";
 import { CalcStage } from "./CalcStage";
 import { DailyShopTeaser } from "./DailyShopTeaser";
 import { HomeFaq } from "./HomeFaq";
-import { HomeMissions } from "./HomeMissions";
+import { HomeMissionsSlot } from "./HomeMissionsSlot";
 import { PokerStage } from "./PokerStage";
 import { getSavedCalcSummary } from "./savedCalcSummary";
 import { TopPlayers } from "./TopPlayers";
@@ -26,7 +26,7 @@ export function WebHome() {
       <PokerStage />
       <BlackjackStage />
       <CalcStage saved={saved} />
-      {userId ? <HomeMissions /> : null}
+      {userId ? <HomeMissionsSlot /> : null}
       <div className="home-row">
         {ONLINE_ENABLED ? <TopPlayers /> : null}
         <RecentMatchesCard userId={userId} />
