@@ -55,15 +55,14 @@ const BlackjackTable = lazy(() => import("../features/blackjack/room/BjTableScre
 const BlackjackHub = lazy(() => import("../features/blackjack/hub/BlackjackHub"));
 const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
 const MissionsPage = lazy(() => import("../features/missions/MissionsPage"));
+const ShopPage = lazy(() => import("../features/shop/ShopPage"));
+const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
 const LeaderboardPage = ONLINE_ENABLED
   ? lazy(() => import("../features/leaderboard/LeaderboardPage"))
   : OnlineOffPage;
-const clanPages = () => import("./pages/Placeholder");
-const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
-  lazy(async () => {
-    const m = await load();
-    return { default: () => <m.Placeholder name={name} /> };
-  });
+const clanPages = () => import("../features/clan/ClanPages");
+const ClanPage = lazy(clanPages);
+const ClanViewPage = lazy(async () => ({ default: (await clanPages()).ClanViewPage }));
 
 export const ROUTES: RouteRecord[] = [
   { path: "/", page: HomeRoute, place: "layout", guarded: false },
@@ -75,7 +74,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "blackjack", page: BlackjackHub, place: "layout", guarded: false },
   { path: "friends", page: FriendsPage, place: "layout", guarded: true },
   { path: "leaderboard", page: LeaderboardPage, place: "layout", guarded: false },
-  { path: "shop", page: pending("shop"), place: "layout", guarded: true },
+  { path: "shop", page: ShopPage, place: "layout", guarded: true },
   { path: "profile", page: pending("profile"), place: "layout", guarded: true },
   { path: "u/:username", page: pendingOnline("public-profile"), place: "layout", guarded: false },
   { path: "download", page: pending("download"), place: "layout", guarded: false },
@@ -83,9 +82,9 @@ export const ROUTES: RouteRecord[] = [
   { path: "rules/blackjack", page: BlackjackRulesPage, place: "layout", guarded: false },
   { path: "settings", page: pending("settings"), place: "layout", guarded: false },
   { path: "missions", page: MissionsPage, place: "layout", guarded: true },
-  { path: "clan", page: fromShared(clanPages, "clan"), place: "layout", guarded: true },
-  { path: "clan/:id", page: fromShared(clanPages, "clan-view"), place: "layout", guarded: true },
-  { path: "admin/gifts", page: pending("admin-gifts"), place: "layout", guarded: true },
+  { path: "clan", page: ClanPage, place: "layout", guarded: true },
+  { path: "clan/:id", page: ClanViewPage, place: "layout", guarded: true },
+  { path: "admin/gifts", page: AdminGiftsPage, place: "layout", guarded: true },
   { path: "admin/players", page: pending("admin-players"), place: "layout", guarded: true },
   { path: "admin/news", page: pending("admin-news"), place: "layout", guarded: true },
   { path: "admin/reports", page: pending("admin-reports"), place: "layout", guarded: true },
