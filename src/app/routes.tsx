@@ -1,13 +1,12 @@
 import { type ComponentType, type LazyExoticComponent, Suspense } from "react";
 import { Route, Routes } from "react-router";
 import { lazyWithTexts as lazy } from "../i18n/lazyWithTexts";
-import { ONLINE_ENABLED } from "../lib/config";
+import { IS_NATIVE, ONLINE_ENABLED } from "../lib/config";
 import { Loading } from "./Loading";
 import { NotFoundPage } from "./NotFoundPage";
 import { OnlineOffPage } from "./OnlineOffPage";
 import { RequireSignIn } from "./RequireSignIn";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
-import { SoonText } from "./SoonText";
 
 type Page = ComponentType | LazyExoticComponent<ComponentType>;
 
@@ -26,11 +25,6 @@ function pending(name: string): LazyExoticComponent<ComponentType> {
   });
 }
 
-/** A page of the main module that is not built yet. */
-function mainPending(name: string): ComponentType {
-  return () => <SoonText name={name} />;
-}
-
 // The frame of the in-layout pages comes with the site's texts, so the full-screen calculator
 // carries neither.
 const AppLayout = lazy(async () => ({ default: (await import("./AppLayout")).AppLayout }));
@@ -44,6 +38,10 @@ const ResetPasswordPage = lazy(async () => ({ default: (await signInPages()).Res
 const rulesPages = () => import("../features/rules/RulesPages");
 const PokerRulesPage = lazy(async () => ({ default: (await rulesPages()).PokerRulesPage }));
 const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).BlackjackRulesPage }));
+// The web and the Android homes are apart, so each loads only its own sections.
+const HomeRoute = lazy(() =>
+  IS_NATIVE ? import("../features/home/NativeHome") : import("../features/home/WebHome"),
+);
 const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
 const PokerTable = lazy(() => import("../features/poker/online/PokerTable"));
 const PokerLobby = lazy(() => import("../features/poker/lobby/PokerLobby"));
@@ -67,7 +65,7 @@ const ClanPage = lazy(clanPages);
 const ClanViewPage = lazy(async () => ({ default: (await clanPages()).ClanViewPage }));
 
 export const ROUTES: RouteRecord[] = [
-  { path: "/", page: mainPending("home"), place: "layout", guarded: false },
+  { path: "/", page: HomeRoute, place: "layout", guarded: false },
   { path: "login", page: LoginPage, place: "layout", guarded: false },
   { path: "auth/callback", page: AuthCallbackPage, place: "layout", guarded: false },
   { path: "auth/google", page: GoogleCallbackPage, place: "layout", guarded: false },

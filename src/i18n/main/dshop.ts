@@ -11,6 +11,9 @@ export const EN = {
   "dshop.buyTitle": "Today’s deal",
   "dshop.buyBody": "Buy {item} for {price} coins instead of {old}? ({n}% cheaper, today only)",
   "dshop.loadFailed": "Today’s shop didn’t load.",
+  "dshop.teaserTitle": "Your free gift is ready",
+  "dshop.teaserSub": "Claim it in the daily shop and see today’s deals.",
+  "dshop.teaserGo": "Go to the shop",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -26,4 +29,7 @@ export const FA: Record<keyof typeof EN, string> = {
   "dshop.buyTitle": "پیشنهاد امروز",
   "dshop.buyBody": "{item} را به‌جای {old} با {price} سکه می‌خری؟ ({n}٪ ارزان‌تر، فقط امروز)",
   "dshop.loadFailed": "فروشگاه امروز بارگیری نشد.",
+  "dshop.teaserTitle": "هدیهٔ رایگانت آماده است",
+  "dshop.teaserSub": "آن را از فروشگاه روزانه بگیر و پیشنهادهای امروز را ببین.",
+  "dshop.teaserGo": "رفتن به فروشگاه",
 };
