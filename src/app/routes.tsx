@@ -58,6 +58,7 @@ const BlackjackHub = lazy(() => import("../features/blackjack/hub/BlackjackHub")
 const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
 const MissionsPage = lazy(() => import("../features/missions/MissionsPage"));
 const ShopPage = lazy(() => import("../features/shop/ShopPage"));
+const DownloadPage = lazy(() => import("../features/download/DownloadPage"));
 const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
 const LeaderboardPage = ONLINE_ENABLED
   ? lazy(() => import("../features/leaderboard/LeaderboardPage"))
@@ -82,7 +83,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "shop", page: ShopPage, place: "layout", guarded: true },
   { path: "profile", page: pending("profile"), place: "layout", guarded: true },
   { path: "u/:username", page: pendingOnline("public-profile"), place: "layout", guarded: false },
-  { path: "download", page: pending("download"), place: "layout", guarded: false },
+  { path: "download", page: DownloadPage, place: "layout", guarded: false },
   { path: "rules/poker", page: PokerRulesPage, place: "layout", guarded: false },
   { path: "rules/blackjack", page: BlackjackRulesPage, place: "layout", guarded: false },
   { path: "settings", page: pending("settings"), place: "layout", guarded: false },
