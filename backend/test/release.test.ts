@@ -12,7 +12,14 @@ const latest = () => fetch(`${t.url}/downloads/latest.json`, { headers: { Origin
 
 describe("release file in test mode", () => {
   it("answers the record a test sets, then nothing, then the published file again", async () => {
-    const record = { version: "1.6.0", code: 60, min: 50, date: "2026-06-01", size: 1, stores: { play: true } };
+    const record = {
+      version: "1.6.0",
+      code: 60,
+      min: 50,
+      date: "2026-06-01",
+      size: 1,
+      stores: { play: true },
+    };
     await testmode(t, { release: record });
     let res = await latest();
     expect(res.status).toBe(200);

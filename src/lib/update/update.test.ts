@@ -37,7 +37,11 @@ describe("decideUpdate", () => {
 describe("parseRelease", () => {
   it("keeps the known stores set to true, in display order, and refuses what is no release", async () => {
     const { listedStores, parseRelease } = await import("./release");
-    const r = parseRelease({ version: "1", code: 3, stores: { play: true, bazaar: true, myket: "yes", x: true } });
+    const r = parseRelease({
+      version: "1",
+      code: 3,
+      stores: { play: true, bazaar: true, myket: "yes", x: true },
+    });
     expect(r && listedStores(r)).toEqual(["bazaar", "play"]);
     expect(r?.min).toBeUndefined();
     for (const bad of [null, [], "x", { version: "1" }, { version: 1, code: 2 }, { version: "1", code: 2.5 }])
@@ -49,7 +53,11 @@ describe("takeOfferSlot", () => {
   const DAY = 86_400_000;
   const memory = (value?: string) => {
     const m = new Map<string, string>(value === undefined ? [] : [["zarvino:update-checked", value]]);
-    return { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => void m.set(k, v), m };
+    return {
+      getItem: (k: string) => m.get(k) ?? null,
+      setItem: (k: string, v: string) => void m.set(k, v),
+      m,
+    };
   };
 
   it.each([
@@ -161,7 +169,12 @@ describe("checkForUpdate", () => {
 
 describe("detectPlatform", () => {
   it.each([
-    ["Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile", "Linux armv8l", 5, "android"],
+    [
+      "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile",
+      "Linux armv8l",
+      5,
+      "android",
+    ],
     ["Mozilla/5.0 (X11; Linux x86_64) ANDROID-ish", "Linux", 0, "android"],
     ["Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) Safari/604.1", "iPhone", 5, "ios"],
     ["Mozilla/5.0 (iPod touch; CPU iPhone OS 12_0)", "iPod", 5, "ios"],
