@@ -11,6 +11,7 @@ import { startNative } from "./lib/native/startNative";
 import { prepareNumberFormats } from "./lib/numbers";
 import { captureReferral } from "./lib/referral";
 import { readStored } from "./lib/storage";
+import { attachInstallPromptListeners } from "./lib/update/installPrompt";
 import { flashToast } from "./ui/flashToast";
 import "./ui/styles/index.css";
 import "./app/app.css";
@@ -27,6 +28,7 @@ const styles = applyAppStyles();
 // Number formats take a while to make; they are made while the texts download, not in the render.
 window.setTimeout(() => prepareNumberFormats(firstLang), 0);
 if (!IS_NATIVE) registerServiceWorker();
+attachInstallPromptListeners();
 attachDocumentListeners();
 void startNative(flashToast);
 captureReferral();

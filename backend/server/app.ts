@@ -155,7 +155,7 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
       } else if (devMail) {
         await handleDevMail(req, res, ctx);
       } else {
-        await handleSite(req, res, settings, path, cors);
+        await handleSite(req, res, settings, path, cors, ctx.db);
       }
     } catch (e) {
       sendFailure(res, e, isRest, cors);

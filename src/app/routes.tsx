@@ -55,6 +55,7 @@ const PublicProfilePage = ONLINE_ENABLED
   ? lazy(() => import("../features/profile/PublicProfilePage"))
   : OnlineOffPage;
 const ShopPage = lazy(() => import("../features/shop/ShopPage"));
+const DownloadPage = lazy(() => import("../features/download/DownloadPage"));
 const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
 const FeedbackPage = lazy(() => import("../features/feedback/FeedbackPage"));
 const LeaderboardPage = ONLINE_ENABLED
@@ -77,7 +78,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "shop", page: ShopPage, place: "layout", guarded: true },
   { path: "profile", page: ProfilePage, place: "layout", guarded: true },
   { path: "u/:username", page: PublicProfilePage, place: "layout", guarded: false },
-  { path: "download", page: pending("download"), place: "layout", guarded: false },
+  { path: "download", page: DownloadPage, place: "layout", guarded: false },
   { path: "rules/poker", page: PokerRulesPage, place: "layout", guarded: false },
   { path: "rules/blackjack", page: BlackjackRulesPage, place: "layout", guarded: false },
   { path: "settings", page: pending("settings"), place: "layout", guarded: false },

@@ -2,6 +2,7 @@
 // nothing, so the tree already has its final shape. The overlays that only a signed-in player
 // ever sees load with the first session, so pages opened signed out (the calculator, the practice
 // table) do not carry them.
+import { Suspense } from "react";
 import { lazyWithTexts as lazy } from "../i18n/lazyWithTexts";
 
 export { FriendsProvider } from "../features/friends/FriendsProvider";
@@ -24,5 +25,13 @@ export const ReferralClaim = lazy(() =>
 
 const Nothing = () => null;
 
-export const UpdateGate = Nothing;
+const LazyUpdateGate = lazy(() => import("../features/download/UpdateGate"));
+
+export function UpdateGate() {
+  return (
+    <Suspense fallback={null}>
+      <LazyUpdateGate />
+    </Suspense>
+  );
+}
 export const TutorialGate = Nothing;

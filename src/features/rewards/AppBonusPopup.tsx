@@ -4,6 +4,7 @@ import { createPortal } from "react-dom";
 import { useLocation } from "react-router";
 import { useLang } from "../../i18n/LangProvider";
 import { useAuth } from "../../lib/auth/authContext";
+import { useGateStands } from "../../lib/backend/upgrade";
 import { IS_NATIVE } from "../../lib/config";
 import { playHaptic } from "../../lib/device/haptics";
 import { promptsAllowed } from "../../lib/noPromptPaths";
@@ -24,6 +25,7 @@ export function AppBonusPopup() {
   const { t } = useLang();
   const { userId, profile, patchProfile } = useAuth();
   const { pathname } = useLocation();
+  const gate = useGateStands();
   const titleId = useId();
   const [dismissedFor, setDismissedFor] = useState<string | null>(null);
   const [claim, setClaim] = useState<Claim>(READY);
@@ -47,7 +49,8 @@ export function AppBonusPopup() {
     !!profile.tutorial_at &&
     dismissedFor !== userId;
   const paid = claim.kind === "paid";
-  if (!(eligible || paid) || !promptsAllowed(pathname)) return null;
+  // Nothing shows over the forced-update gate.
+  if (!(eligible || paid) || gate || !promptsAllowed(pathname)) return null;
 
   const claimNow = async (origin: HTMLElement) => {
     if (busy.current || paid) return;

@@ -310,3 +310,24 @@ describe("AppBonusPopup", () => {
     expect(dailyCard()).not.toBeNull();
   });
 });
+
+// Last in the file: the forced-update flag is never lowered while the page lives.
+describe("under the forced-update gate", () => {
+  it("both popups hold back as soon as the gate stands", async () => {
+    const { requireUpgrade } = await import("../../../lib/backend/upgrade");
+    daily({ chips: 300_000, added: 300_000 });
+    mount(
+      <>
+        <DailyChipsPopup />
+        <AppBonusPopup />
+      </>,
+    );
+    signIn("u1");
+    await settle();
+    expect(bonusCard()).not.toBeNull();
+    act(() => requireUpgrade());
+    await advance(2000);
+    expect(bonusCard()).toBeNull();
+    expect(dailyCard()).toBeNull();
+  });
+});
