@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { useLang } from "../../i18n/LangProvider";
 import { deleteAccount } from "../../lib/account/deleteAccount";
 import { sendDeleteCode } from "../../lib/account/sendDeleteCode";
+import { useAuth } from "../../lib/auth/authContext";
 import { CODE_LENGTH, normalizeCode } from "../../lib/auth/normalizeCode";
 import { playHaptic } from "../../lib/device/haptics";
 import { Field } from "../../ui/Field";
@@ -31,25 +32,30 @@ const leaveTable = async (roomId: string) => {
   await invokePoker({ action: "leave", roomId });
 };
 
-type Props = {
-  open: boolean;
-  userId: string;
-  onClose: () => void;
-};
+/** The address the last code went to, per player: a dialog opened again shows the code field. */
+let sentTo: { userId: string; email: string } | null = null;
 
 /**
- * The account deletion dialog: a mailed code first, then the deletion with it. Stays mounted while
- * closed, so the address a code went to is kept and reopening shows the code field again.
+ * The account deletion dialog, shown while mounted: a mailed code first, then the deletion with it.
+ * Renders nothing without a signed-in player.
  */
-export function DeleteAccountDialog({ open, userId, onClose }: Props) {
+export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
   const { t } = useLang();
+  const { userId } = useAuth();
   const navigate = useNavigate();
-  const [email, setEmail] = useState<string | null>(null);
+  const [email, setEmailState] = useState<string | null>(() =>
+    sentTo && sentTo.userId === userId ? sentTo.email : null,
+  );
   const [code, setCode] = useState("");
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  if (!open) return null;
+  if (!userId) return null;
+
+  const setEmail = (address: string) => {
+    sentTo = { userId, email: address };
+    setEmailState(address);
+  };
 
   const close = () => {
     if (busy) return;
