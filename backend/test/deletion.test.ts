@@ -191,7 +191,9 @@ describe("deleting the account", () => {
       body: { action: "quick", table: "bronze" },
     });
     expect(error).toBeNull();
-    const joined = await p.client.functions.invoke("bjtable", { body: { action: "join", code: data.code, seat: 0 } });
+    const joined = await p.client.functions.invoke("bjtable", {
+      body: { action: "join", code: data.code, seat: 0 },
+    });
     expect(joined.data).toMatchObject({ ok: true });
     expect(joined.data.state.seats[0]).toMatchObject({ userId: p.id, left: false });
     const code = await withCode(p as Player);

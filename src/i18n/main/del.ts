@@ -13,7 +13,8 @@ export const EN = {
   "del.errInGame": "You’re still sitting at a table. Leave it and try again.",
   "del.errGeneric": "Couldn’t delete the account. Check your connection and try again.",
   "del.sendCode": "Send me a code",
-  "del.codeWhy": "To keep your account safe, we email you a code. The account is deleted only with that code.",
+  "del.codeWhy":
+    "To keep your account safe, we email you a code. The account is deleted only with that code.",
   "del.codeSent": "Enter the 6-digit code we sent to",
   "del.resend": "Send the code again",
   "del.errBadCode": "That code isn't right.",
