@@ -39,6 +39,8 @@ export interface Settings {
   statementTimeoutMs: number;
   /** Addresses whose confirmed accounts are administrators (lower case), besides those the admin command made. */
   adminEmails: string[];
+  /** Accounts whose address ends in @ this domain have no real address (no mail goes to them). */
+  placeholderEmailDomain: string;
 }
 
 export interface LoadOptions {
@@ -133,7 +135,7 @@ export function parseMode(env: NodeJS.ProcessEnv, test: boolean): Mode {
  * Settings from the environment:
  * PORT, HOST, DATA_DIR (default .data), DATABASE_URL, JWT_SECRET, SITE_ORIGIN, REDIRECT_ALLOW_LIST (comma separated),
  * BACKEND_MODE (production | development | test), GEO_COUNTRY, MIN_APP_BUILD, SMTP_URL, MAIL_FROM, DIST_DIR,
- * JWT_EXPIRY, STATEMENT_TIMEOUT_MS, ADMIN_EMAILS (comma separated).
+ * JWT_EXPIRY, STATEMENT_TIMEOUT_MS, ADMIN_EMAILS (comma separated), PLACEHOLDER_EMAIL_DOMAIN.
  */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOptions = {}): Settings {
   const test = opts.test === true;
@@ -176,6 +178,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOpt
   for (const a of adminEmails) {
     if (!/^[^\s@]+@[^\s@]+$/.test(a)) throw new Error(`ADMIN_EMAILS holds "${a}", which is not an address`);
   }
+  const placeholderEmailDomain = (
+    env.PLACEHOLDER_EMAIL_DOMAIN?.trim() || "users.zarvino.invalid"
+  ).toLowerCase();
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(placeholderEmailDomain)) {
+    throw new Error("PLACEHOLDER_EMAIL_DOMAIN must be a domain name");
+  }
   const geo = env.GEO_COUNTRY?.trim().toUpperCase() || null;
   if (geo !== null && !/^[A-Z]{2}$/.test(geo)) throw new Error("GEO_COUNTRY must be two letters");
 
@@ -199,6 +207,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOpt
     jwtExpiry: intSetting(env.JWT_EXPIRY, 3600, "JWT_EXPIRY") || 3600,
     statementTimeoutMs: intSetting(env.STATEMENT_TIMEOUT_MS, 10_000, "STATEMENT_TIMEOUT_MS"),
     adminEmails,
+    placeholderEmailDomain,
   };
 }
 
