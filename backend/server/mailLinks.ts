@@ -6,7 +6,9 @@ const PURPOSE = "unsubscribe:";
 
 /** The signature `s` of a user id under the key. */
 export function unsubscribeSignature(secret: string, userId: string): string {
-  return createHmac("sha256", secret).update(PURPOSE + userId).digest("base64url");
+  return createHmac("sha256", secret)
+    .update(PURPOSE + userId)
+    .digest("base64url");
 }
 
 /** The unsubscribe address a news mail carries for this player. */
