@@ -59,6 +59,9 @@ const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
 const MissionsPage = lazy(() => import("../features/missions/MissionsPage"));
 const ShopPage = lazy(() => import("../features/shop/ShopPage"));
 const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
+const SettingsPage = lazy(() => import("../features/settings/SettingsPage"));
+const PrivacyPage = lazy(() => import("../features/legal/PrivacyPage"));
+const UnsubscribePage = lazy(() => import("../features/legal/UnsubscribePage"));
 const LeaderboardPage = ONLINE_ENABLED
   ? lazy(() => import("../features/leaderboard/LeaderboardPage"))
   : OnlineOffPage;
@@ -85,7 +88,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "download", page: pending("download"), place: "layout", guarded: false },
   { path: "rules/poker", page: PokerRulesPage, place: "layout", guarded: false },
   { path: "rules/blackjack", page: BlackjackRulesPage, place: "layout", guarded: false },
-  { path: "settings", page: pending("settings"), place: "layout", guarded: false },
+  { path: "settings", page: SettingsPage, place: "layout", guarded: false },
   { path: "missions", page: MissionsPage, place: "layout", guarded: true },
   { path: "clan", page: fromShared(clanPages, "clan"), place: "layout", guarded: true },
   { path: "clan/:id", page: fromShared(clanPages, "clan-view"), place: "layout", guarded: true },
@@ -94,8 +97,8 @@ export const ROUTES: RouteRecord[] = [
   { path: "admin/news", page: pending("admin-news"), place: "layout", guarded: true },
   { path: "admin/reports", page: pending("admin-reports"), place: "layout", guarded: true },
   { path: "feedback", page: pending("feedback"), place: "layout", guarded: false },
-  { path: "privacy", page: pending("privacy"), place: "layout", guarded: false },
-  { path: "unsubscribe", page: pending("unsubscribe"), place: "layout", guarded: false },
+  { path: "privacy", page: PrivacyPage, place: "layout", guarded: false },
+  { path: "unsubscribe", page: UnsubscribePage, place: "layout", guarded: false },
   { path: "*", page: NotFoundPage, place: "layout", guarded: false },
   {
     path: "calculator",
