@@ -87,6 +87,8 @@ describe("the settings page", () => {
     it(`signed in: invite card scrolled to, switches kept, news switch and its silent revert, claim (${lang}, ${width}px)`, async () => {
       const me = await pokerPlayer(server, { name: "Set", tutorialDone: true });
       const friend = await pokerPlayer(server, { name: "Pal", tutorialDone: true });
+      // The daily chips popup would stand over the page.
+      assert.equal((await me.client.rpc("claim_daily_chips")).error, null);
       const { page, context } = await open(server.url, "/settings#invite", lang, width, height, me);
       const texts = SET[lang];
 
@@ -187,6 +189,7 @@ describe("the settings page", () => {
 
   it("a signed-in player whose profile cannot be read gets a spinner and sign-out, then signs out", async () => {
     const me = await pokerPlayer(server, { name: "Nop", tutorialDone: true });
+    assert.equal((await me.client.rpc("claim_daily_chips")).error, null);
     const context = await browser.newContext({
       serviceWorkers: "block",
       userAgent: HUMAN_UA,
@@ -251,10 +254,11 @@ describe("the unsubscribe page", () => {
       assert.equal(await newsEmails(me.id), false);
       await page.screenshot({ path: `${SHOTS}/unsub-done-${lang}-${width}.png` });
 
-      // Reloading asks again (the counter started after the first call), and the backend still says yes.
+      // Reloading asks again, once, and the backend still says yes.
+      const before = calls;
       await page.reload();
       await page.waitForSelector(".unsub-card[data-state=done]");
-      assert.equal(calls, 1);
+      assert.equal(calls, before + 1);
 
       await page.goto(`${server.url}/unsubscribe?u=${me.id}&s=forged`);
       await page.waitForSelector(".unsub-card[data-state=failed]");

@@ -13,7 +13,9 @@ import { SettingsLinkRow } from "./SettingsRow";
 import { SettingsSection } from "./SettingsSection";
 import "./settings.css";
 
-const MAKER = "Zarvino Studio";
+// The same maker line as the site footer's.
+const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+const MAKER = (env.VITE_MAKER_NAME ?? "").trim() || "Zarvino";
 
 function useInstalledVersion(): string | null {
   const [version, setVersion] = useState<string | null>(null);
