@@ -133,7 +133,10 @@ describe("the settings page", () => {
         patches++;
         return route.abort("connectionrefused");
       });
-      await switchOf(page, texts["set.newsEmails"]).check();
+      // click, not check: the switch flips and flips back before a check could see it stay.
+      const refused = page.waitForEvent("requestfailed", (r) => r.method() === "PATCH");
+      await switchOf(page, texts["set.newsEmails"]).click();
+      await refused;
       await page.waitForFunction(() => {
         const input = [...document.querySelectorAll<HTMLInputElement>(".set-switch input")].find((i) =>
           i.closest(".set-switch")?.querySelector(".icon-mail"),
