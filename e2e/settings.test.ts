@@ -95,9 +95,11 @@ describe("the settings page", () => {
       // The invite card arrives after the page; the hash still brings it into view.
       await page.waitForSelector("#invite .inv-code");
       assert.equal(await page.textContent("#invite .inv-code"), await codeOf(me));
+      // Scrolled to, with the card's head clear of the sticky header.
       await page.waitForFunction(() => {
         const top = document.getElementById("invite-section")?.getBoundingClientRect().top ?? 1e6;
-        return window.scrollY > 0 && top >= 0 && top < window.innerHeight / 2;
+        const header = document.querySelector("header")?.getBoundingClientRect().bottom ?? 0;
+        return window.scrollY > 0 && top >= header && top < window.innerHeight / 2;
       });
       await page.screenshot({ path: `${SHOTS}/invite-${lang}-${width}.png` });
 

@@ -85,8 +85,8 @@ export function SettingsPage() {
             <Icon name="star" size={20} />
           </span>
           <span className="set-row-text">
-            <span className="set-row-label" dir="ltr">
-              Zarvino
+            <span className="set-row-label">
+              <bdi dir="ltr">Zarvino</bdi>
             </span>
             <span className="set-row-hint">
               {t("footer.madeBy")} <bdi dir="ltr">{MAKER}</bdi> ♥
