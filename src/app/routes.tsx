@@ -26,11 +26,6 @@ function pending(name: string): LazyExoticComponent<ComponentType> {
   });
 }
 
-/** A page not built yet that, like the real one, needs the online service. */
-function pendingOnline(name: string): ComponentType | LazyExoticComponent<ComponentType> {
-  return ONLINE_ENABLED ? pending(name) : OnlineOffPage;
-}
-
 /** A page of the main module that is not built yet. */
 function mainPending(name: string): ComponentType {
   return () => <SoonText name={name} />;
@@ -57,20 +52,22 @@ const BlackjackTable = lazy(() => import("../features/blackjack/room/BjTableScre
 const BlackjackHub = lazy(() => import("../features/blackjack/hub/BlackjackHub"));
 const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
 const MissionsPage = lazy(() => import("../features/missions/MissionsPage"));
+const ProfilePage = lazy(() => import("../features/profile/ProfilePage"));
+const PublicProfilePage = ONLINE_ENABLED
+  ? lazy(() => import("../features/profile/PublicProfilePage"))
+  : OnlineOffPage;
 const ShopPage = lazy(() => import("../features/shop/ShopPage"));
 const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
 const SettingsPage = lazy(() => import("../features/settings/SettingsPage"));
 const PrivacyPage = lazy(() => import("../features/legal/PrivacyPage"));
 const UnsubscribePage = lazy(() => import("../features/legal/UnsubscribePage"));
+const FeedbackPage = lazy(() => import("../features/feedback/FeedbackPage"));
 const LeaderboardPage = ONLINE_ENABLED
   ? lazy(() => import("../features/leaderboard/LeaderboardPage"))
   : OnlineOffPage;
-const clanPages = () => import("./pages/Placeholder");
-const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
-  lazy(async () => {
-    const m = await load();
-    return { default: () => <m.Placeholder name={name} /> };
-  });
+const clanPages = () => import("../features/clan/ClanPages");
+const ClanPage = lazy(clanPages);
+const ClanViewPage = lazy(async () => ({ default: (await clanPages()).ClanViewPage }));
 
 export const ROUTES: RouteRecord[] = [
   { path: "/", page: mainPending("home"), place: "layout", guarded: false },
@@ -83,20 +80,20 @@ export const ROUTES: RouteRecord[] = [
   { path: "friends", page: FriendsPage, place: "layout", guarded: true },
   { path: "leaderboard", page: LeaderboardPage, place: "layout", guarded: false },
   { path: "shop", page: ShopPage, place: "layout", guarded: true },
-  { path: "profile", page: pending("profile"), place: "layout", guarded: true },
-  { path: "u/:username", page: pendingOnline("public-profile"), place: "layout", guarded: false },
+  { path: "profile", page: ProfilePage, place: "layout", guarded: true },
+  { path: "u/:username", page: PublicProfilePage, place: "layout", guarded: false },
   { path: "download", page: pending("download"), place: "layout", guarded: false },
   { path: "rules/poker", page: PokerRulesPage, place: "layout", guarded: false },
   { path: "rules/blackjack", page: BlackjackRulesPage, place: "layout", guarded: false },
   { path: "settings", page: SettingsPage, place: "layout", guarded: false },
   { path: "missions", page: MissionsPage, place: "layout", guarded: true },
-  { path: "clan", page: fromShared(clanPages, "clan"), place: "layout", guarded: true },
-  { path: "clan/:id", page: fromShared(clanPages, "clan-view"), place: "layout", guarded: true },
+  { path: "clan", page: ClanPage, place: "layout", guarded: true },
+  { path: "clan/:id", page: ClanViewPage, place: "layout", guarded: true },
   { path: "admin/gifts", page: AdminGiftsPage, place: "layout", guarded: true },
   { path: "admin/players", page: pending("admin-players"), place: "layout", guarded: true },
   { path: "admin/news", page: pending("admin-news"), place: "layout", guarded: true },
   { path: "admin/reports", page: pending("admin-reports"), place: "layout", guarded: true },
-  { path: "feedback", page: pending("feedback"), place: "layout", guarded: false },
+  { path: "feedback", page: FeedbackPage, place: "layout", guarded: false },
   { path: "privacy", page: PrivacyPage, place: "layout", guarded: false },
   { path: "unsubscribe", page: UnsubscribePage, place: "layout", guarded: false },
   { path: "*", page: NotFoundPage, place: "layout", guarded: false },

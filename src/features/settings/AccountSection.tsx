@@ -4,10 +4,11 @@ import { checkAdmin } from "../../lib/adminApi";
 import { useAuth } from "../../lib/auth/authContext";
 import { setNewsEmails } from "../../lib/auth/newsEmails";
 import { formatNumber } from "../../lib/numbers";
+import { countNewReports } from "../../lib/reports/reportsApi";
 import { PlayerAvatar } from "../../ui/avatars/PlayerAvatar";
 import { Spinner } from "../../ui/Spinner";
 import { DeleteAccountRow } from "./DeleteAccountRow";
-import { loadTutorialReplay, newReportCount } from "./laterModules";
+import { loadTutorialReplay } from "./laterModules";
 import { SettingSwitch } from "./SettingSwitch";
 import { SettingsButtonRow, SettingsLinkRow } from "./SettingsRow";
 import { SettingsSection } from "./SettingsSection";
@@ -29,9 +30,14 @@ function useAdmin(userId: string | null): { admin: boolean; newReports: number }
   useEffect(() => {
     if (!admin) return;
     let live = true;
-    newReportCount().then((n) => {
-      if (live) setNewReports(n);
-    });
+    countNewReports().then(
+      (n) => {
+        if (live) setNewReports(n);
+      },
+      () => {
+        // no badge when the count cannot be had
+      },
+    );
     return () => {
       live = false;
     };
