@@ -57,6 +57,9 @@ const PublicProfilePage = ONLINE_ENABLED
 const ShopPage = lazy(() => import("../features/shop/ShopPage"));
 const DownloadPage = lazy(() => import("../features/download/DownloadPage"));
 const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
+const SettingsPage = lazy(() => import("../features/settings/SettingsPage"));
+const PrivacyPage = lazy(() => import("../features/legal/PrivacyPage"));
+const UnsubscribePage = lazy(() => import("../features/legal/UnsubscribePage"));
 const FeedbackPage = lazy(() => import("../features/feedback/FeedbackPage"));
 const LeaderboardPage = ONLINE_ENABLED
   ? lazy(() => import("../features/leaderboard/LeaderboardPage"))
@@ -81,7 +84,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "download", page: DownloadPage, place: "layout", guarded: false },
   { path: "rules/poker", page: PokerRulesPage, place: "layout", guarded: false },
   { path: "rules/blackjack", page: BlackjackRulesPage, place: "layout", guarded: false },
-  { path: "settings", page: pending("settings"), place: "layout", guarded: false },
+  { path: "settings", page: SettingsPage, place: "layout", guarded: false },
   { path: "missions", page: MissionsPage, place: "layout", guarded: true },
   { path: "clan", page: ClanPage, place: "layout", guarded: true },
   { path: "clan/:id", page: ClanViewPage, place: "layout", guarded: true },
@@ -90,8 +93,8 @@ export const ROUTES: RouteRecord[] = [
   { path: "admin/news", page: pending("admin-news"), place: "layout", guarded: true },
   { path: "admin/reports", page: pending("admin-reports"), place: "layout", guarded: true },
   { path: "feedback", page: FeedbackPage, place: "layout", guarded: false },
-  { path: "privacy", page: pending("privacy"), place: "layout", guarded: false },
-  { path: "unsubscribe", page: pending("unsubscribe"), place: "layout", guarded: false },
+  { path: "privacy", page: PrivacyPage, place: "layout", guarded: false },
+  { path: "unsubscribe", page: UnsubscribePage, place: "layout", guarded: false },
   { path: "*", page: NotFoundPage, place: "layout", guarded: false },
   {
     path: "calculator",

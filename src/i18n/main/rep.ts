@@ -33,6 +33,10 @@ export const EN = {
   "rep.status.new": "Received",
   "rep.status.seen": "Read",
   "rep.status.done": "Done",
+  "rep.section": "Help & feedback",
+  "rep.rowHint": "Found a problem or have an idea? Tell us",
+  "rep.adm.title": "Player reports",
+  "rep.adm.settingsHint": "Bugs and ideas players sent",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -69,4 +73,8 @@ export const FA: Record<keyof typeof EN, string> = {
   "rep.status.new": "دریافت شد",
   "rep.status.seen": "خوانده شد",
   "rep.status.done": "انجام شد",
+  "rep.section": "راهنما و بازخورد",
+  "rep.rowHint": "مشکلی دیدی یا ایده‌ای داری؟ به ما بگو",
+  "rep.adm.title": "گزارش‌های بازیکنان",
+  "rep.adm.settingsHint": "مشکل‌ها و ایده‌هایی که بازیکنان فرستاده‌اند",
 };
