@@ -10,7 +10,7 @@ import { playHaptic } from "../../lib/device/haptics";
 import { promptsAllowed } from "../../lib/noPromptPaths";
 import { play } from "../../lib/sound/sound";
 import { CoinsAmount, Spinner } from "../../ui";
-import { balanceAtStep } from "../coinflight/coinSteps";
+import { risingCoins } from "../coinflight/coinSteps";
 import { flyCoins } from "../coinflight/flyCoins";
 import { Confetti } from "./Confetti";
 import { claimAppBonus } from "./claims";
@@ -68,8 +68,7 @@ export function AppBonusPopup() {
     const start = reply.balance - reply.coins;
     patchProfile({ app_bonus_at: new Date().toISOString() });
     void flyCoins(origin, (step, total) => {
-      if (currentUser.current === uid)
-        patchProfile({ coins: balanceAtStep(start, reply.coins, step, total) });
+      if (currentUser.current === uid) patchProfile(risingCoins(start, reply.coins, step, total));
     });
     setClaim({ kind: "paid", coins: reply.coins });
     playHaptic("win");

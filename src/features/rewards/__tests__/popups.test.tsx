@@ -38,9 +38,11 @@ vi.mock("../../../lib/auth/authContext", async () => {
       const auth = useSyncExternalStore(h.subscribe, h.get);
       return {
         ...auth,
-        patchProfile: (p: Partial<ProfileRow>) => {
+        patchProfile: (p: Partial<ProfileRow> | ((held: ProfileRow) => Partial<ProfileRow>)) => {
           const held = h.get();
-          if (held.profile) h.set({ ...held, profile: { ...held.profile, ...p } });
+          if (!held.profile) return;
+          const change = typeof p === "function" ? p(held.profile) : p;
+          h.set({ ...held, profile: { ...held.profile, ...change } });
         },
       };
     },
