@@ -4,7 +4,7 @@ import { applyAppStyles } from "./app/appStyles";
 import { attachDocumentListeners } from "./app/documentListeners";
 import { registerServiceWorker } from "./app/serviceWorker";
 import { chooseInitialLang, LANG_KEY } from "./i18n/chooseLang";
-import { loadTexts, textGroupForPath } from "./i18n/dictionaryStore";
+import { loadTexts, textGroupsForPath } from "./i18n/dictionaryStore";
 import { LangProvider } from "./i18n/LangProvider";
 import { IS_NATIVE } from "./lib/config";
 import { startNative } from "./lib/native/startNative";
@@ -23,7 +23,7 @@ if (IS_NATIVE) document.documentElement.classList.add("native");
 const firstLang = chooseInitialLang(window.location.search, readStored(LANG_KEY)).lang;
 const firstTexts = loadTexts(firstLang, "core");
 // The first page's own texts come at once too, instead of after its module.
-loadTexts(firstLang, textGroupForPath(window.location.pathname)).catch(() => {});
+for (const part of textGroupsForPath(window.location.pathname)) loadTexts(firstLang, part).catch(() => {});
 const styles = applyAppStyles();
 // Number formats take a while to make; they are made while the texts download, not in the render.
 window.setTimeout(() => prepareNumberFormats(firstLang), 0);

@@ -27,7 +27,7 @@ function pending(name: string): LazyExoticComponent<ComponentType> {
 
 // The frame of the in-layout pages comes with the site's texts, so the full-screen calculator
 // carries neither.
-const AppLayout = lazy(async () => ({ default: (await import("./AppLayout")).AppLayout }));
+const AppLayout = lazy(async () => ({ default: (await import("./AppLayout")).AppLayout }), "site");
 
 // Pages that share a module; loading one loads it once.
 const signInPages = () => import("../features/auth/SignInPages");
@@ -39,8 +39,9 @@ const rulesPages = () => import("../features/rules/RulesPages");
 const PokerRulesPage = lazy(async () => ({ default: (await rulesPages()).PokerRulesPage }));
 const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).BlackjackRulesPage }));
 // The web and the Android homes are apart, so each loads only its own sections.
-const HomeRoute = lazy(() =>
-  IS_NATIVE ? import("../features/home/NativeHome") : import("../features/home/WebHome"),
+const HomeRoute = lazy(
+  () => (IS_NATIVE ? import("../features/home/NativeHome") : import("../features/home/WebHome")),
+  "site",
 );
 const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
 const PokerTable = lazy(() => import("../features/poker/online/PokerTable"));

@@ -7,25 +7,30 @@ import { lazyWithTexts as lazy } from "../i18n/lazyWithTexts";
 
 export { FriendsProvider } from "../features/friends/FriendsProvider";
 
-export const InviteToasts = lazy(() =>
-  import("../features/friends/InviteToasts").then((m) => ({ default: m.InviteToasts })),
+export const InviteToasts = lazy(
+  () => import("../features/friends/InviteToasts").then((m) => ({ default: m.InviteToasts })),
+  "site",
 );
-export const LevelUpToast = lazy(() =>
-  import("../features/levels/LevelUpToast").then((m) => ({ default: m.LevelUpToast })),
+export const LevelUpToast = lazy(
+  () => import("../features/levels/LevelUpToast").then((m) => ({ default: m.LevelUpToast })),
+  "site",
 );
-export const AppBonusPopup = lazy(() =>
-  import("../features/rewards/AppBonusPopup").then((m) => ({ default: m.AppBonusPopup })),
+export const AppBonusPopup = lazy(
+  () => import("../features/rewards/AppBonusPopup").then((m) => ({ default: m.AppBonusPopup })),
+  "site",
 );
-export const DailyChipsPopup = lazy(() =>
-  import("../features/rewards/DailyChipsPopup").then((m) => ({ default: m.DailyChipsPopup })),
+export const DailyChipsPopup = lazy(
+  () => import("../features/rewards/DailyChipsPopup").then((m) => ({ default: m.DailyChipsPopup })),
+  "site",
 );
-export const ReferralClaim = lazy(() =>
-  import("./ReferralClaim").then((m) => ({ default: m.ReferralClaim })),
+export const ReferralClaim = lazy(
+  () => import("./ReferralClaim").then((m) => ({ default: m.ReferralClaim })),
+  "site",
 );
 
 const Nothing = () => null;
 
-const LazyUpdateGate = lazy(() => import("../features/download/UpdateGate"));
+const LazyUpdateGate = lazy(() => import("../features/download/UpdateGate"), "site");
 
 export function UpdateGate() {
   return (
