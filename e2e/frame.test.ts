@@ -192,7 +192,7 @@ describe("route table", () => {
   it("shows a reload button when a page's code cannot be loaded", async () => {
     const { page, context } = await open("/");
     await page.waitForSelector("[data-layout]");
-    await page.route("**/assets/Placeholder-*.js", (route) => route.abort());
+    await page.route("**/assets/DownloadPage-*.js", (route) => route.abort());
     await page.evaluate(() => {
       window.history.pushState({}, "", "/download");
       window.dispatchEvent(new PopStateEvent("popstate"));

@@ -22,7 +22,7 @@ export function FeedbackPage() {
   const reload = () => setReloadKey((n) => n + 1);
 
   return (
-    <main className="page rep-page fade-in">
+    <main className="page rep-page fade-in" data-page="feedback">
       <header className="rep-head">
         <h1>{t("rep.title")}</h1>
         <p className="muted">{t("rep.sub")}</p>

@@ -44,7 +44,7 @@ function SectionCard({ id }: { id: PrivacySection }) {
 export function PrivacyPage() {
   const { t, lang } = useLang();
   return (
-    <main className="page legal-page fade-in">
+    <main className="page legal-page fade-in" data-page="privacy">
       <nav aria-label="breadcrumb" className="legal-crumbs">
         <Link to="/">{t("rulesPage.crumbHome")}</Link>
         <span aria-hidden="true">›</span>

@@ -24,7 +24,7 @@ export function UnsubscribePage() {
 
   if (state === "busy") {
     return (
-      <main className="page legal-page unsub-page">
+      <main className="page legal-page unsub-page" data-page="unsubscribe">
         <div className="unsub-wait">
           <Spinner size={30} />
         </div>
@@ -33,7 +33,7 @@ export function UnsubscribePage() {
   }
   const done = state === "done";
   return (
-    <main className="page legal-page unsub-page fade-in">
+    <main className="page legal-page unsub-page fade-in" data-page="unsubscribe">
       <div className="card-box unsub-card" data-state={state}>
         <span className={done ? "unsub-icon done" : "unsub-icon"}>
           <Icon name={done ? "check" : "mail"} size={28} />

@@ -56,7 +56,7 @@ export function SettingsPage() {
   const signedIn = ONLINE_ENABLED && userId !== null;
 
   return (
-    <main className="page settings-page fade-in">
+    <main className="page settings-page fade-in" data-page="settings">
       <h1 className="set-title">{t("set.title")}</h1>
       <section className="set-section">
         <h2 className="set-section-title">{t("lang.label")}</h2>
