@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext } from "playwright-core";
 import { authStorageKey, type TestServer } from "./lib/backend";
-import { COIN_FLIGHT_WATCH, flightWatch, waitForShownCoins } from "./lib/flightWatch";
+import { COIN_FLIGHT_WATCH, flightWatch, waitForCoinTarget, waitForShownCoins } from "./lib/flightWatch";
 import { closeLive, openLive } from "./lib/live";
 import { type Player, pokerPlayer } from "./lib/pokerTables";
 
@@ -178,6 +178,7 @@ describe("the app bonus's coins", () => {
       await page.addInitScript(COIN_FLIGHT_WATCH);
       await page.goto(`${server.url}/`);
       await page.waitForSelector(".app-bonus .tut-chest");
+      await waitForCoinTarget(page);
       await page.click(".app-bonus .tut-go");
       await page.waitForSelector(".app-bonus .tut-paid");
       if (motion === "reduce") {

@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser } from "playwright-core";
 import { authStorageKey, type TestServer } from "./lib/backend";
-import { COIN_FLIGHT_WATCH, flightWatch, waitForShownCoins } from "./lib/flightWatch";
+import { COIN_FLIGHT_WATCH, flightWatch, waitForCoinTarget, waitForShownCoins } from "./lib/flightWatch";
 import { closeLive, openLive } from "./lib/live";
 import { pokerPlayer } from "./lib/pokerTables";
 
@@ -67,6 +67,7 @@ describe("the missions page", () => {
       await page.screenshot({ path: `${SHOTS}/ready-${lang}-${width}.png`, fullPage: true });
 
       // One claim: the first daily tile (d_play, 60 coins).
+      await waitForCoinTarget(page);
       await page.click(".mis-tile.ready .mis-claim");
       await page.waitForFunction(
         () => (window as unknown as { __flight: { gone: number } }).__flight.gone === 1,

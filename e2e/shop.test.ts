@@ -6,7 +6,7 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { CATALOG_ITEMS } from "../src/ui/catalog/catalog.ts";
 import { authStorageKey, type TestServer } from "./lib/backend";
-import { COIN_FLIGHT_WATCH, flightWatch, waitForShownCoins } from "./lib/flightWatch";
+import { COIN_FLIGHT_WATCH, flightWatch, waitForCoinTarget, waitForShownCoins } from "./lib/flightWatch";
 import { closeLive, openLive } from "./lib/live";
 import { type Player, pokerPlayer } from "./lib/pokerTables";
 
@@ -120,6 +120,7 @@ describe("the shop", () => {
       await page.evaluate(() => {
         (window as unknown as Watched).__shown = [];
       });
+      await waitForCoinTarget(page);
       await page.click(".deal-claim");
       await page.waitForSelector(".deal-free.done");
       await page.waitForFunction(flightsLanded, 1);

@@ -31,6 +31,13 @@ export const flightWatch = (page: Page) =>
     return { most, made, gone, target };
   });
 
+/**
+ * Waits until the header's coin counter is drawn: it comes with the signed-in chrome, and a flight
+ * started before it is there has nowhere to go (the coins are then counted without one).
+ */
+export const waitForCoinTarget = (page: Page) =>
+  page.waitForSelector(".hud-coins .coin-icon, .coin-pill .coin-icon", { state: "visible" });
+
 /** Waits until a header counter shows `n` coins, whatever the digits. */
 export const waitForShownCoins = (page: Page, selector: string, n: number) =>
   page.waitForFunction(
