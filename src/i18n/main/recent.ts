@@ -15,7 +15,7 @@ export const FA: Record<keyof typeof EN, string> = {
   "recent.title": "آخرین بازی‌ها",
   "recent.online": "آنلاین",
   "recent.calc": "ماشین‌حساب",
-  "recent.noneOnline": "هنوز بازی آنلاینی نکرده‌اید",
+  "recent.noneOnline": "هنوز بازی آنلاینی ثبت نشده است",
   "recent.noneOnlineSub": "پنج بازی آخرتان اینجا نشان داده می‌شود.",
   "recent.noneCalc": "هنوز بازی تمام‌شده‌ای نیست",
   "recent.noneCalcSub": "بازی‌های ماشین‌حسابی که روی این دستگاه تمام کنید اینجا می‌آیند.",
