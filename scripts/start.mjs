@@ -43,6 +43,7 @@ if (!(await portFree(settings.port, settings.host))) fail(`port ${settings.port}
 // The app reads these at build time.
 process.env.VITE_ANON_KEY = settings.anonKey;
 process.env.VITE_SITE_ORIGIN = settings.siteOrigin;
+process.env.VITE_PLACEHOLDER_EMAIL_DOMAIN = settings.placeholderEmailDomain;
 
 const vite = await import("vite");
 if (!dev && !args.has("--no-build")) {

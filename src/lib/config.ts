@@ -51,6 +51,19 @@ export const IS_STORE_BUILD: boolean = BUILD_STORE !== "site";
 
 export const ANDROID_APP_ID: string = setting("VITE_ANDROID_APP_ID") || "app.zarvino";
 
+/**
+ * Accounts made without a real address (an Android sign-in that gives none) get one under this
+ * domain; the backend's PLACEHOLDER_EMAIL_DOMAIN, which `npm start` passes on.
+ */
+export const PLACEHOLDER_EMAIL_DOMAIN: string =
+  setting("VITE_PLACEHOLDER_EMAIL_DOMAIN").toLowerCase() || "users.zarvino.invalid";
+
+/** Whether `email` is a real address, not one of the placeholders. */
+export function isRealEmail(email: string | null | undefined): email is string {
+  if (!email) return false;
+  return !email.toLowerCase().endsWith(`@${PLACEHOLDER_EMAIL_DOMAIN}`);
+}
+
 /** Web hosts of the app stores that may list the Android build. */
 export const STORE_HOSTS = {
   bazaar: setting("VITE_STORE_HOST_BAZAAR") || "cafebazaar.ir",

@@ -3,6 +3,7 @@ import { useLang } from "../../i18n/LangProvider";
 import { checkAdmin } from "../../lib/adminApi";
 import { useAuth } from "../../lib/auth/authContext";
 import { setNewsEmails } from "../../lib/auth/newsEmails";
+import { isRealEmail } from "../../lib/config";
 import { formatNumber } from "../../lib/numbers";
 import { countNewReports } from "../../lib/reports/reportsApi";
 import { PlayerAvatar } from "../../ui/avatars/PlayerAvatar";
@@ -115,7 +116,7 @@ export function AccountSection() {
         label={<bdi dir="auto">{profile.username}</bdi>}
         hint={t("set.profileHint")}
       />
-      {email && typeof profile.news_emails === "boolean" && (
+      {isRealEmail(email) && typeof profile.news_emails === "boolean" && (
         <SettingSwitch
           icon="mail"
           label={t("set.newsEmails")}
