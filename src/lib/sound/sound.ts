@@ -37,7 +37,8 @@ function armWarmUp(): void {
   if (typeof window === "undefined") return;
   let done = false;
   const run = () => {
-    if (done) return;
+    // A page torn down before its idle time (a test's window) has nothing left to warm up.
+    if (done || typeof window === "undefined") return;
     done = true;
     window.removeEventListener("pointerdown", run, true);
     window.removeEventListener("keydown", run, true);
