@@ -45,7 +45,8 @@ describe("finish_tutorial", () => {
     expect(replies.filter((r) => r.error)).toEqual([]);
     const paid = replies.filter((r) => (r.data as { reward: number }).reward > 0);
     expect(paid.map((r) => r.data)).toEqual([{ reward: 200, coins: start + 200 }]);
-    for (const r of replies.filter((r) => r !== paid[0])) expect(r.data).toEqual({ reward: 0, coins: start + 200 });
+    for (const r of replies.filter((r) => r !== paid[0]))
+      expect(r.data).toEqual({ reward: 0, coins: start + 200 });
     expect((await bankOf(t, u.id)).coins).toBe(start + 200);
     expect(await coinLedger(u.id)).toEqual([{ delta: 200, reason: "welcome" }]);
     expect(await tutorialAt(u)).not.toBeNull();
@@ -108,7 +109,9 @@ describe("the profile channel", () => {
         },
       );
     await new Promise<void>((resolve, reject) =>
-      channel.subscribe((s) => (s === "SUBSCRIBED" ? resolve() : s === "CHANNEL_ERROR" && reject(new Error(s)))),
+      channel.subscribe((s) =>
+        s === "SUBSCRIBED" ? resolve() : s === "CHANNEL_ERROR" && reject(new Error(s)),
+      ),
     );
     try {
       const { data } = await u.client.rpc("finish_tutorial");

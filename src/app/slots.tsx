@@ -5,6 +5,7 @@
 import { lazy } from "react";
 
 export { FriendsProvider } from "../features/friends/FriendsProvider";
+export { TutorialGate } from "../features/tutorial/TutorialGate";
 
 export const InviteToasts = lazy(() =>
   import("../features/friends/InviteToasts").then((m) => ({ default: m.InviteToasts })),
@@ -25,4 +26,3 @@ export const ReferralClaim = lazy(() =>
 const Nothing = () => null;
 
 export const UpdateGate = Nothing;
-export const TutorialGate = Nothing;
