@@ -262,7 +262,7 @@ describe("home page", () => {
         assert.deepEqual(await htmlLang(page), { lang, dir: lang === "fa" ? "rtl" : "ltr" }, where);
         const shown = await page.evaluate(() => ({
           overflow: document.documentElement.scrollWidth - document.documentElement.clientWidth,
-          header: document.querySelector(".app-header")?.getBoundingClientRect().height ?? 0,
+          header: document.querySelector(".shell-header")?.getBoundingClientRect().height ?? 0,
           persian: /[\u0600-\u06ff]/.test(document.querySelector("[data-layout]")?.textContent ?? ""),
         }));
         assert.equal(shown.overflow, 0, `${where}: sideways scroll`);

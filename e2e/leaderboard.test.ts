@@ -1,10 +1,10 @@
-// The leaderboard page over seeded players, and the app bonus's coins flying to a stand-in coin counter
+// The leaderboard page over seeded players, and the app bonus's coins flying to the HUD's coin counter
 // inside the stand-in Android bridge; real Chromium, a real backend, a timezone far from Iran's.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, BrowserContext } from "playwright-core";
 import { authStorageKey, type TestServer } from "./lib/backend";
-import { COIN_PILL_STAND_IN } from "./lib/coinPill";
+import { COIN_FLIGHT_WATCH, flightWatch, waitForShownCoins } from "./lib/flightWatch";
 import { closeLive, openLive } from "./lib/live";
 import { type Player, pokerPlayer } from "./lib/pokerTables";
 
@@ -175,7 +175,7 @@ describe("the app bonus's coins", () => {
         },
         [authStorageKey(server), JSON.stringify(player.session), lang] as const,
       );
-      await page.addInitScript(COIN_PILL_STAND_IN);
+      await page.addInitScript(COIN_FLIGHT_WATCH);
       await page.goto(`${server.url}/`);
       await page.waitForSelector(".app-bonus .tut-chest");
       await page.click(".app-bonus .tut-go");
@@ -184,20 +184,15 @@ describe("the app bonus's coins", () => {
         await page.waitForFunction(
           () => (window as unknown as { __flight: { made: number } }).__flight !== undefined,
         );
-        assert.deepEqual(await page.evaluate(() => (window as unknown as { __flight: unknown }).__flight), {
-          most: 0,
-          made: 0,
-          gone: 0,
-        });
+        assert.deepEqual(await flightWatch(page), { most: 0, made: 0, gone: 0, target: null });
       } else {
         await page.waitForFunction(
           () => (window as unknown as { __flight: { gone: number } }).__flight.gone === 1,
         );
-        const flight = await page.evaluate(
-          () => (window as unknown as { __flight: { most: number; made: number } }).__flight,
-        );
+        const flight = await flightWatch(page);
         assert.equal(flight.made, 1);
         assert.equal(flight.most, 10);
+        assert.equal(flight.target, "hud-coins", "the coins fly to the HUD's counter");
       }
       await page.screenshot({ path: `${SHOTS}/app-bonus-${lang}-${motion}.png` });
       const { rows } = await server.db.query<{ coins: string }>(
@@ -205,6 +200,7 @@ describe("the app bonus's coins", () => {
         [player.id],
       );
       assert.equal(Number(rows[0].coins), 1000);
+      await waitForShownCoins(page, ".hud-coins", 1000);
       await context.close();
     });
   }

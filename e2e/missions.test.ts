@@ -1,10 +1,10 @@
 // The missions page against the real backend: a claim and a claim all (one claim failing) with their coins
-// flying to a stand-in coin counter, and the play streak; real Chromium in a timezone far from Iran's.
+// flying to the header's coin pill, and the play streak; real Chromium in a timezone far from Iran's.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser } from "playwright-core";
 import { authStorageKey, type TestServer } from "./lib/backend";
-import { COIN_PILL_STAND_IN } from "./lib/coinPill";
+import { COIN_FLIGHT_WATCH, flightWatch, waitForShownCoins } from "./lib/flightWatch";
 import { closeLive, openLive } from "./lib/live";
 import { pokerPlayer } from "./lib/pokerTables";
 
@@ -60,7 +60,7 @@ describe("the missions page", () => {
         },
         [authStorageKey(server), JSON.stringify(player.session), lang] as const,
       );
-      await page.addInitScript(COIN_PILL_STAND_IN);
+      await page.addInitScript(COIN_FLIGHT_WATCH);
       await page.goto(`${server.url}/missions`);
       await page.waitForSelector(".mis-tile.ready");
       await page.waitForSelector(".streak-strip.ready");
@@ -73,6 +73,8 @@ describe("the missions page", () => {
       );
       await page.waitForSelector(".mis-tile.claimed");
       assert.equal(await coinsOf(player.id), start + 60);
+      assert.equal((await flightWatch(page)).target, "coin-pill", "the coins fly to the header's pill");
+      await waitForShownCoins(page, ".coin-pill", start + 60);
 
       // Claim all, with the daily blackjack claim refused on the way.
       await page.route(/\/rest\/v1\/rpc\/claim_mission/, (route) =>
@@ -100,6 +102,7 @@ describe("the missions page", () => {
       await page.waitForFunction(
         () => (window as unknown as { __flight: { gone: number } }).__flight.gone === 3,
       );
+      await waitForShownCoins(page, ".coin-pill", afterAll + 300);
       await page.screenshot({ path: `${SHOTS}/claimed-${lang}-${width}.png`, fullPage: true });
       await context.close();
     });

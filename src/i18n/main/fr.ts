@@ -38,6 +38,7 @@ export const EN = {
   "fr.remove": "Remove friend",
   "fr.removeTitle": "Remove this friend?",
   "fr.removeBody": "{name} will be removed from your friends. You can add each other again later.",
+  "fr.requests": "Friend requests",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -81,4 +82,5 @@ export const FA: Record<keyof typeof EN, string> = {
   "fr.remove": "حذف دوست",
   "fr.removeTitle": "این دوست حذف شود؟",
   "fr.removeBody": "{name} از فهرست دوستانتان حذف می‌شود. بعداً می‌توانید دوباره همدیگر را اضافه کنید.",
+  "fr.requests": "درخواست‌های دوستی",
 };

@@ -5,6 +5,7 @@ export const EN = {
   "lvl.toNext": "{xp} XP to level {n}. Finish online matches to earn XP.",
   "lvl.maxHint": "You reached the top level!",
   "lvl.up": "Level up! You’re now level {n}",
+  "lvl.progress": "{into} / {need} XP",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -14,4 +15,5 @@ export const FA: Record<keyof typeof EN, string> = {
   "lvl.toNext": "{xp} XP تا سطح {n} مانده است. با تمام کردن مسابقه‌های آنلاین XP بگیرید.",
   "lvl.maxHint": "به بالاترین سطح رسیدید!",
   "lvl.up": "سطحتان بالا رفت! حالا در سطح {n} هستید",
+  "lvl.progress": "{into} از {need} XP",
 };

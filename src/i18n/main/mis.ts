@@ -27,6 +27,7 @@ export const EN = {
   "mis.streakSub": "Finish an online game every day to earn {coins} coins and {xp} XP.",
   "mis.note":
     "Progress counts online games only; friendly tables count nothing. Rewards not collected before the reset are lost.",
+  "mis.waitingCoins": "{n} rewards to collect",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -58,4 +59,5 @@ export const FA: Record<keyof typeof EN, string> = {
   "mis.streakSub": "هر روز یک بازی آنلاین را تمام کن تا {coins} سکه و {xp} امتیاز تجربه بگیری.",
   "mis.note":
     "فقط بازی‌های آنلاین شمرده می‌شوند؛ میزهای دوستانه حساب نمی‌شوند. جایزه‌هایی که تا شروع دوباره دریافت نشوند از دست می‌روند.",
+  "mis.waitingCoins": "{n} جایزه منتظر دریافت است",
 } as const;
