@@ -7,7 +7,6 @@ import { NotFoundPage } from "./NotFoundPage";
 import { OnlineOffPage } from "./OnlineOffPage";
 import { RequireSignIn } from "./RequireSignIn";
 import { RouteErrorBoundary } from "./RouteErrorBoundary";
-import { SoonText } from "./SoonText";
 
 type Page = ComponentType | LazyExoticComponent<ComponentType>;
 
@@ -31,11 +30,6 @@ function pendingOnline(name: string): ComponentType | LazyExoticComponent<Compon
   return ONLINE_ENABLED ? pending(name) : OnlineOffPage;
 }
 
-/** A page of the main module that is not built yet. */
-function mainPending(name: string): ComponentType {
-  return () => <SoonText name={name} />;
-}
-
 // Pages that share a module; loading one loads it once.
 const signInPages = () => import("../features/auth/SignInPages");
 const LoginPage = lazy(async () => ({ default: (await signInPages()).LoginPage }));
@@ -45,6 +39,7 @@ const ResetPasswordPage = lazy(async () => ({ default: (await signInPages()).Res
 const rulesPages = () => import("../features/rules/RulesPages");
 const PokerRulesPage = lazy(async () => ({ default: (await rulesPages()).PokerRulesPage }));
 const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).BlackjackRulesPage }));
+const HomeRoute = lazy(() => import("../features/home/HomeRoute"));
 const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
 const PokerTable = lazy(() => import("../features/poker/online/PokerTable"));
 const PokerLobby = lazy(() => import("../features/poker/lobby/PokerLobby"));
@@ -64,7 +59,7 @@ const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, n
   });
 
 export const ROUTES: RouteRecord[] = [
-  { path: "/", page: mainPending("home"), place: "layout", guarded: false },
+  { path: "/", page: HomeRoute, place: "layout", guarded: false },
   { path: "login", page: LoginPage, place: "layout", guarded: false },
   { path: "auth/callback", page: AuthCallbackPage, place: "layout", guarded: false },
   { path: "auth/google", page: GoogleCallbackPage, place: "layout", guarded: false },

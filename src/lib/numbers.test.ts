@@ -4,6 +4,7 @@ import {
   formatMoney,
   formatNumber,
   formatSigned,
+  formatSignedCompact,
   localizeDigits,
   normalizeDigits,
   numberFormatterRebuilds,
@@ -71,6 +72,23 @@ describe("formatSigned", () => {
   it("isolates in Persian", () => {
     setNumberLocale("fa");
     expect(formatSigned(-1500)).toBe(`${LRI}${M}۱٬۵۰۰${PDI}`);
+  });
+});
+
+describe("formatSignedCompact", () => {
+  it.each([
+    [54_000, "", "+54K"],
+    [-50_000, "", `${M}50K`],
+    [0, "", "0"],
+    [0, "+", "+0"],
+    [-1500, "+", `${M}1.5K`],
+  ] as const)("%s with zero sign '%s' -> %s", (n, zero, out) =>
+    expect(formatSignedCompact(n, zero)).toBe(out),
+  );
+
+  it("isolates in Persian", () => {
+    setNumberLocale("fa");
+    expect(formatSignedCompact(1234, "+")).toBe(`${LRI}+۱٫۲K${PDI}`);
   });
 });
 

@@ -172,6 +172,12 @@ export function formatSigned(n: number): string {
   return isolateLtr(sign + formatNumber(Math.abs(n)));
 }
 
+/** A compact amount with "+" above 0 and a true minus below; 0 takes `zeroSign` ("+0" on boards, a bare "0" on a cash stay). */
+export function formatSignedCompact(n: number, zeroSign: "" | "+" = ""): string {
+  const sign = n > 0 ? "+" : n < 0 ? MINUS : zeroSign;
+  return isolateLtr(sign + formatCompact(Math.abs(n)));
+}
+
 export function formatMoney(
   amount: number,
   settings: { currency?: string | null },

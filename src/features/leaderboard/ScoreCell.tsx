@@ -1,10 +1,8 @@
 import { useLang } from "../../i18n/LangProvider";
-import { formatCompact, formatSigned, isolateLtr } from "../../lib/numbers";
+import { formatSigned, formatSignedCompact } from "../../lib/numbers";
 import { ChipGlyph, ChipsAmount } from "../../ui/ChipsAmount";
 import { TierBadge } from "../levels/TierBadge";
 import type { BoardId, LeaderboardRow } from "./types";
-
-const MINUS = "\u2212";
 
 /** The board's own figure for a row: points, net chips, the bank or the rating tier. */
 export function ScoreCell({ row, board }: { row: LeaderboardRow; board: BoardId }) {
@@ -16,7 +14,7 @@ export function ScoreCell({ row, board }: { row: LeaderboardRow; board: BoardId 
     return (
       <span className={`lb-net ${net >= 0 ? "pos" : "neg"}`} dir="ltr">
         <ChipGlyph />
-        {isolateLtr((net >= 0 ? "+" : MINUS) + formatCompact(Math.abs(net)))}
+        {formatSignedCompact(net, "+")}
       </span>
     );
   }

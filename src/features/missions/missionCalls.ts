@@ -16,9 +16,22 @@ import type { MissionsReply, PlayStreak } from "./types";
 const isReply = (v: unknown): v is MissionsReply =>
   !!v && typeof v === "object" && Array.isArray((v as MissionsReply).missions);
 
-export async function loadMissions(user: string | null): Promise<void> {
+// The load in flight and its user: screens that mount together (the header's badge, the home's
+// section) share one request instead of each sending its own.
+let inFlight: { user: string; done: Promise<void> } | null = null;
+
+export function loadMissions(user: string | null): Promise<void> {
   beginMissionsLoad(user);
-  if (!user) return;
+  if (!user) return Promise.resolve();
+  if (inFlight?.user === user) return inFlight.done;
+  const done = fetchMissions(user).finally(() => {
+    if (inFlight?.done === done) inFlight = null;
+  });
+  inFlight = { user, done };
+  return done;
+}
+
+async function fetchMissions(user: string): Promise<void> {
   const client = await missionsClient();
   if (!client) return;
   try {

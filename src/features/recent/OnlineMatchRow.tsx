@@ -1,5 +1,5 @@
 import { useLang } from "../../i18n/LangProvider";
-import { formatCompact, formatNumber } from "../../lib/numbers";
+import { formatNumber, formatSignedCompact } from "../../lib/numbers";
 import { PlayerAvatar } from "../../ui/avatars/PlayerAvatar";
 import { ChipGlyph } from "../../ui/ChipsAmount";
 import { formatMatchTime } from "./formatMatchTime";
@@ -19,7 +19,6 @@ export function OnlineMatchRow({ match }: { match: MatchRow }) {
 
   if (match.mode === "cash") {
     const net = cashNet(match);
-    const sign = net > 0 ? "+" : net < 0 ? "\u2212" : "";
     return (
       <li className={net > 0 ? "match-row cash won" : "match-row cash lost"}>
         <div className="match-place">
@@ -27,7 +26,7 @@ export function OnlineMatchRow({ match }: { match: MatchRow }) {
         </div>
         <div className="match-body">
           <strong className={net >= 0 ? "match-net pos" : "match-net neg"} dir="ltr">
-            {sign + formatCompact(Math.abs(net))}
+            {formatSignedCompact(net)}
           </strong>
           <div className="match-meta muted small">{meta(t("recent.cashTable"))}</div>
         </div>

@@ -9,15 +9,17 @@ type Tab = "online" | "calc";
 
 export function RecentMatchesCard({ userId }: { userId: string | null | undefined }) {
   const { t } = useLang();
-  // Chosen once: signing in later does not pull the visitor away from the list he is reading.
-  const [tab, setTab] = useState<Tab>(() => (userId ? "online" : "calc"));
+  // Until the player picks a tab the card follows the session, which a page load restores a moment
+  // after the first render: a stored sign-in must still open on the online list.
+  const [picked, setPicked] = useState<Tab | null>(null);
+  const tab: Tab = picked ?? (userId ? "online" : "calc");
   return (
     <section className="card recent-card">
       <h2 className="recent-title">{t("recent.title")}</h2>
       {userId ? (
         <Tabs
           value={tab}
-          onChange={setTab}
+          onChange={setPicked}
           label={t("recent.title")}
           items={[
             { value: "online", label: t("recent.online") },

@@ -28,6 +28,8 @@ export const EN = {
   "mis.note":
     "Progress counts online games only; friendly tables count nothing. Rewards not collected before the reset are lost.",
   "mis.waitingCoins": "{n} rewards to collect",
+  "mis.all": "All missions ({done}/{total})",
+  "mis.allDone": "All missions done. New ones soon!",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -60,4 +62,6 @@ export const FA: Record<keyof typeof EN, string> = {
   "mis.note":
     "فقط بازی‌های آنلاین شمرده می‌شوند؛ میزهای دوستانه حساب نمی‌شوند. جایزه‌هایی که تا شروع دوباره دریافت نشوند از دست می‌روند.",
   "mis.waitingCoins": "{n} جایزه منتظر دریافت است",
+  "mis.all": "همهٔ مأموریت‌ها ({done}/{total})",
+  "mis.allDone": "همهٔ مأموریت‌ها انجام شد. به‌زودی مأموریت‌های تازه می‌آیند!",
 } as const;

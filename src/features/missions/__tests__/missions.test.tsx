@@ -213,4 +213,20 @@ describe("the stores", () => {
     await loadMissions(null);
     expect(stores.missionsCache()).toBeNull();
   });
+
+  it("share one request between loads of one user that overlap, and ask again once it is answered", async () => {
+    let release: (r: Reply) => void = () => {};
+    h.answer = () => new Promise<Reply>((r) => (release = r));
+    const loads = [loadMissions("u3"), loadMissions("u3"), loadMissions("u3")];
+    await waitFor(() => expect(h.calls).toHaveLength(1));
+    await act(async () => {
+      release({ data: { missions: [mission({ id: "shared" })] }, error: null });
+      await Promise.all(loads);
+    });
+    expect(stores.missionsCache()?.missions.map((m) => m.id)).toEqual(["shared"]);
+    h.answer = () => ({ data: { missions: [mission({ id: "fresh" })] }, error: null });
+    await loadMissions("u3");
+    expect(h.calls).toHaveLength(2);
+    expect(stores.missionsCache()?.missions.map((m) => m.id)).toEqual(["fresh"]);
+  });
 });

@@ -288,6 +288,18 @@ describe("the card", () => {
     within(tabs).getByRole("tab", { name: "Calculator" }).click();
     expect(await screen.findByText("No finished games yet")).toBeTruthy();
   });
+
+  it("opens on the online tab when the session is restored after the first render", async () => {
+    const view = show(<RecentMatchesCard userId={null} />);
+    view.rerender(
+      <LangProvider>
+        <RecentMatchesCard userId="me" />
+      </LangProvider>,
+    );
+    const tabs = screen.getByRole("tablist", { name: "Last matches" });
+    expect(within(tabs).getByRole("tab", { name: "Online" }).getAttribute("aria-selected")).toBe("true");
+    expect(await screen.findByText("No online matches yet")).toBeTruthy();
+  });
 });
 
 describe("formatMatchTime", () => {
@@ -296,5 +308,20 @@ describe("formatMatchTime", () => {
     expect(formatMatchTime(when, "en")).toBe("12 Mar · 21:05");
     // Persian dates follow the Persian calendar.
     expect(formatMatchTime(when.getTime(), "fa")).toBe("۲۱ اسفند · ۲۱:۰۵");
+  });
+});
+
+describe("the avatar order of a match", () => {
+  it("goes by place, unplaced seats last, equal places by seat", async () => {
+    const { seatsByPlace } = await import("../matchFigures");
+    const seats = [
+      { ...seat(0), place: null },
+      { ...seat(1), place: 2 },
+      { ...seat(2), place: 1 },
+      { ...seat(3), place: 2 },
+      { ...seat(4), place: null },
+    ];
+    expect(seatsByPlace(seats).map((s) => s.seat)).toEqual([2, 1, 3, 0, 4]);
+    expect(seats.map((s) => s.seat)).toEqual([0, 1, 2, 3, 4]);
   });
 });
