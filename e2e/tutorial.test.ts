@@ -83,6 +83,9 @@ const settled = (page: Page) =>
       .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
   );
 
+/** The tutorial's overlay; the reward popups share its root class but carry no phase. */
+const TUT = '.tut-root[class*="tut-phase-"]';
+
 const phase = (page: Page, name: string) => page.waitForSelector(`.tut-root.tut-phase-${name}`);
 
 type Rect = { x: number; y: number; width: number; height: number };
@@ -120,7 +123,7 @@ async function tourToEnd(page: Page, shots?: { lang: Lang; at: string[] }) {
     const stop = await page.getAttribute(".tut-tour", "data-stop").catch(() => null);
     if (!stop) break;
     if (shots?.at.includes(stop)) {
-      await page.waitForSelector(".tut-tour-say .tut-ghost:empty", { state: "attached" }).catch(() => {});
+      await page.waitForSelector(".tut-tour-say .tut-ghost:empty", { state: "attached" });
       await settled(page);
       await page.screenshot({ path: `${SHOTS}/tour-${stop}-${shots.lang}.png` });
     }
@@ -150,6 +153,7 @@ async function lessonToEnd(page: Page, name: "lesson" | "bj", shots?: { lang: La
     if (count === null) break;
     const n = count.split("/")[0].replace(/[۰-۹]/g, (d) => String("۰۱۲۳۴۵۶۷۸۹".indexOf(d)));
     if (shots?.at.includes(n)) {
+      await page.waitForSelector(".tl-say .tut-ghost:empty", { state: "attached" });
       await settled(page);
       await page.screenshot({ path: `${SHOTS}/${name}-${n}-${shots.lang}.png` });
     }
@@ -198,7 +202,7 @@ describe("a new player's first run", () => {
       await page.screenshot({ path: `${SHOTS}/finish-${lang}.png` });
 
       await page.click(".tut-finish .tut-skip");
-      await page.waitForSelector(".tut-root", { state: "detached" });
+      await page.waitForSelector(TUT, { state: "detached" });
       const balance =
         lang === "en" ? String(start + 200) : (start + 200).toLocaleString("fa-IR", { useGrouping: false });
       const pill = wide ? ".coin-pill" : ".coin-pill, .hud-coins";
@@ -218,7 +222,7 @@ describe("a new player's first run", () => {
       await page.reload();
       await profileRead;
       await page.waitForSelector("[data-layout]");
-      assert.equal(await page.$(".tut-root"), null);
+      assert.equal(await page.$(TUT), null);
       await context.close();
     });
   }
@@ -265,13 +269,14 @@ describe("leaving early", () => {
     await page.click(".tut-finish .tut-go");
     await page.waitForSelector(".tut-finish .tut-error");
     await page.click(".tut-finish .tut-skip");
-    await page.waitForSelector(".tut-root", { state: "detached" });
+    await page.waitForSelector(TUT, { state: "detached" });
     assert.equal(await tutorialAt(session.user.id), null);
     assert.deepEqual(calls, ["finish_tutorial"]);
-    // Other pages of this run stay free of it.
+    // Other pages of this run stay free of it (the tour left the page scrolled down, header and all).
+    await page.evaluate(() => window.scrollTo(0, 0));
     await page.click('.top-nav a[href="/leaderboard"]');
     await page.waitForURL(/\/leaderboard/);
-    assert.equal(await page.$(".tut-root"), null);
+    assert.equal(await page.$(TUT), null);
     await page.unroute(/\/rest\/v1\/rpc\/finish_tutorial/);
     await page.reload();
     await page.waitForSelector(".tut-root.tut-phase-welcome");
@@ -302,7 +307,7 @@ describe("leaving early", () => {
     await page.click(".tl-skip");
     const skipped = page.waitForResponse(/\/rest\/v1\/rpc\/skip_tutorial/);
     await page.click(".tut-confirm .tut-skip-yes");
-    await page.waitForSelector(".tut-root", { state: "detached" });
+    await page.waitForSelector(TUT, { state: "detached" });
     await skipped;
     assert.notEqual(await tutorialAt(session.user.id), null);
     assert.deepEqual(calls, ["skip_tutorial"]);
@@ -321,7 +326,7 @@ describe("where it waits", () => {
     const profileRead = page.waitForResponse(/\/rest\/v1\/profiles/);
     await profileRead;
     await page.waitForLoadState("networkidle");
-    assert.equal(await page.$(".tut-root"), null);
+    assert.equal(await page.$(TUT), null);
     await page.goto(`${server.url}/leaderboard`);
     await page.waitForSelector(".tut-root.tut-phase-welcome");
     await context.close();
@@ -336,7 +341,7 @@ describe("where it waits", () => {
     });
     await page.waitForResponse(/\/rest\/v1\/profiles/);
     await page.waitForLoadState("networkidle");
-    assert.equal(await page.$(".tut-root"), null);
+    assert.equal(await page.$(TUT), null);
     assert.match(page.url(), /\/blackjack\/t\/ABC234/);
     await page.goto(`${server.url}/blackjack`);
     await page.waitForSelector(".tut-root.tut-phase-welcome");
@@ -376,16 +381,20 @@ describe("changing players", () => {
     });
     await other.click(".me-chip");
     await other.click(".me-panel .me-item.danger");
-    await page.waitForSelector(".tut-root", { state: "detached" });
+    await page.waitForSelector(TUT, { state: "detached" });
     await other.close();
 
-    const next = await signedInPlayer(server, undefined, { firstRun: true });
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      authStorageKey(server),
-      JSON.stringify(next),
-    ] as const);
-    await page.goto(`${server.url}/`);
+    // Signing in as another new player in the same run opens a first run for him.
+    const next = await signedInPlayer(server, "correct-horse-9", { firstRun: true });
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.getByRole("link", { name: "Sign in", exact: true }).first().click();
+    await page.waitForURL(/\/login/);
+    await page.fill('input[name="email"]', next.user.email ?? "");
+    await page.fill('input[name="password"]', "correct-horse-9");
+    await page.locator('form button[type="submit"]').click();
     await page.waitForSelector(".tut-root.tut-phase-welcome");
+    const name = (next.user.email ?? "").split("@")[0];
+    await page.waitForFunction((n) => document.querySelector(".me-chip")?.textContent?.includes(n), name);
     await context.close();
   });
 });
