@@ -40,6 +40,9 @@ const proxy: Record<string, ProxyOptions> | undefined = backend
 const VENDOR_GROUPS: [string, RegExp][] = [
   ["react", /node_modules[\\/](react|react-dom|react-router|scheduler)[\\/]/],
   ["backend-client", /node_modules[\\/]@supabase[\\/]/],
+  // Not a library, but the same need: the rules' long texts must not ride along with the small
+  // card row the poker tables share with the rules pages.
+  ["poker-rules-texts", /src[\\/]features[\\/]rules[\\/]pokerRules(En|Fa)\.ts$/],
 ];
 
 export default defineConfig({

@@ -290,7 +290,7 @@ describe("callback pages", () => {
     assert.ok(shown.length <= 200);
     assert.equal(await page.evaluate(() => (window as { __pwned?: number }).__pwned), undefined);
     assert.equal(await page.locator(".auth-failure img").count(), 0);
-    await page.getByRole("link", { name: "Sign in", exact: true }).click();
+    await page.getByRole("alert").getByRole("link", { name: "Sign in", exact: true }).click();
     await onPath(page, "/login");
     await context.close();
   });

@@ -123,6 +123,14 @@ describe("the backend client on a first visit", () => {
 });
 
 const TEXTS = { en: /\/assets\/_texts-en-[^/]*\.js$/, fa: /\/assets\/_texts-fa-[^/]*\.js$/ };
+const part = (lang: "en" | "fa", name: string) => new RegExp(`/assets/_texts-${lang}-${name}-[^/]*\\.js$`);
+
+/** The parts of a language's texts a visit asked for, each named as often as it was asked. */
+function partsAsked(requests: string[], lang: "en" | "fa"): string[] {
+  return ["core", "calc", "site"].flatMap((name) =>
+    requests.filter((u) => part(lang, name).test(u)).map(() => name),
+  );
+}
 
 describe("the texts on a first visit", () => {
   for (const [label, path, stored, lang, home] of [
@@ -135,7 +143,8 @@ describe("the texts on a first visit", () => {
       await page.waitForSelector(".rules-page .crumbs a");
       await settled(page);
       const other = lang === "fa" ? "en" : "fa";
-      assert.equal(requests.filter((u) => TEXTS[lang].test(u)).length, 1);
+      // The entry's part and the site's, once each; nothing of the calculator's or the other language.
+      assert.deepEqual(partsAsked(requests, lang), ["core", "site"]);
       assert.deepEqual(
         requests.filter((u) => TEXTS[other].test(u)),
         [],
@@ -143,7 +152,7 @@ describe("the texts on a first visit", () => {
       const early = await page.$$eval('link[rel="modulepreload"]', (links) =>
         links.map((l) => (l as HTMLLinkElement).href),
       );
-      assert.ok(early.some((href) => TEXTS[lang].test(href)));
+      assert.deepEqual(partsAsked(early, lang), ["core", "site"]);
       assert.equal(await page.getAttribute("html", "lang"), lang);
       assert.equal(await page.textContent(".rules-page .crumbs a"), home);
       await context.close();
@@ -151,11 +160,25 @@ describe("the texts on a first visit", () => {
   }
 });
 
+describe("the texts of the calculator", () => {
+  it("are the entry's and its own only", async () => {
+    const { page, context, requests } = await open("/calculator", undefined, {});
+    await page.waitForSelector("[data-page=calculator]");
+    await settled(page);
+    assert.deepEqual(partsAsked(requests, "fa"), ["core", "calc"]);
+    assert.deepEqual(
+      requests.filter((u) => TEXTS.en.test(u)),
+      [],
+    );
+    await context.close();
+  });
+});
+
 describe("the rules on the calculator", () => {
   it("are loaded when the rules are opened, not with the calculator", async () => {
     const entry = filesOf(".e2e/online", "index.html");
     const calculator = filesOf(".e2e/online", "src/features/calculator/CalculatorApp.tsx");
-    const rules = filesOf(".e2e/online", "src/features/calculator/shared/CalcRulesModal.tsx").filter(
+    const rules = filesOf(".e2e/online", "src/features/rules/RulesModal.tsx").filter(
       (f) => !entry.includes(f) && !calculator.includes(f),
     );
     assert.ok(rules.some((f) => f.endsWith(".js")));

@@ -236,9 +236,9 @@ describe("a signed-in player", () => {
       assert.equal(await page.textContent(".coin-pill .coin-badge"), three);
       assert.equal(await page.getAttribute(".chips-pill", "href"), "/play");
       assert.ok(await page.$(".me-chip .me-dot"));
-      await page.screenshot({ path: `${SHOTS}/header-${lang}-${view.width}.png` });
       // The invite's toast would cover the header on a phone; the invite itself stays.
       await page.addStyleTag({ content: ".invite-toasts { display: none !important; }" });
+      await page.screenshot({ path: `${SHOTS}/header-${lang}-${view.width}.png` });
 
       await page.click(".me-chip");
       await page.waitForSelector(".me-panel[role=menu]");

@@ -272,9 +272,11 @@ describe("leaving early", () => {
     await page.waitForSelector(TUT, { state: "detached" });
     assert.equal(await tutorialAt(session.user.id), null);
     assert.deepEqual(calls, ["finish_tutorial"]);
-    // Other pages of this run stay free of it (the tour left the page scrolled down, header and all).
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await page.click('.top-nav a[href="/leaderboard"]');
+    // Other pages of this run stay free of it: a move inside the app, not a new start.
+    await page.evaluate(() => {
+      history.pushState(null, "", "/leaderboard");
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
     await page.waitForURL(/\/leaderboard/);
     assert.equal(await page.$(TUT), null);
     await page.unroute(/\/rest\/v1\/rpc\/finish_tutorial/);

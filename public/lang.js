@@ -1,6 +1,6 @@
 // Sets the page's language and direction before the app starts, and asks for that language's
-// texts (and, for Persian, its font) at once, so the app does not wait for them after its own
-// code has loaded.
+// texts (the parts its page draws with) and, for Persian, its font at once, so the app does not
+// wait for them after its own code has loaded.
 (() => {
   let lang = "fa";
   try {
@@ -30,7 +30,10 @@
   };
   try {
     const script = document.currentScript;
-    ask("modulepreload", script?.getAttribute(`data-texts-${lang}`));
+    // The entry's texts, and those of the page: the calculator's or the rest of the site's.
+    const page = /^\/calculator(\/|$)/.test(location.pathname) ? "calc" : "site";
+    ask("modulepreload", script?.getAttribute(`data-texts-${lang}-core`));
+    ask("modulepreload", script?.getAttribute(`data-texts-${lang}-${page}`));
     if (lang === "fa") ask("preload", script?.getAttribute("data-font-fa"), "font");
   } catch {
     // the app fetches them itself

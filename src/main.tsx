@@ -4,7 +4,7 @@ import { applyAppStyles } from "./app/appStyles";
 import { attachDocumentListeners } from "./app/documentListeners";
 import { registerServiceWorker } from "./app/serviceWorker";
 import { chooseInitialLang, LANG_KEY } from "./i18n/chooseLang";
-import { loadDictionary } from "./i18n/dictionaryStore";
+import { loadTexts, textGroupForPath } from "./i18n/dictionaryStore";
 import { LangProvider } from "./i18n/LangProvider";
 import { IS_NATIVE } from "./lib/config";
 import { startNative } from "./lib/native/startNative";
@@ -16,10 +16,13 @@ import "./ui/styles/index.css";
 import "./app/app.css";
 
 // Start-up, in order. The flags are settled by the imports above; the texts of the visit's first
-// language are fetched at once (the early language script has usually asked for them already).
+// language are fetched at once (the early language script has usually asked for them already):
+// the entry's part is drawn with, the page's part follows with the page.
 if (IS_NATIVE) document.documentElement.classList.add("native");
 const firstLang = chooseInitialLang(window.location.search, readStored(LANG_KEY)).lang;
-const firstTexts = loadDictionary(firstLang);
+const firstTexts = loadTexts(firstLang, "core");
+// The first page's own texts come at once too, instead of after its module.
+loadTexts(firstLang, textGroupForPath(window.location.pathname)).catch(() => {});
 const styles = applyAppStyles();
 // Number formats take a while to make; they are made while the texts download, not in the render.
 window.setTimeout(() => prepareNumberFormats(firstLang), 0);
@@ -43,7 +46,7 @@ function render() {
 Promise.all([firstTexts, styles]).then(render, () => {
   const retry = () => {
     const lang = chooseInitialLang(window.location.search, readStored(LANG_KEY)).lang;
-    Promise.all([loadDictionary(lang), styles]).then(render, () =>
+    Promise.all([loadTexts(lang, "core"), styles]).then(render, () =>
       window.addEventListener("online", retry, { once: true }),
     );
   };

@@ -91,6 +91,15 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
     "insert into private.config (key, value) values ('site_origin', $1) on conflict (key) do update set value = excluded.value",
     [settings.siteOrigin],
   );
+  // Every start sets the administrators of ADMIN_EMAILS (processes that share a database need the same).
+  if (settings.adminEmails.length) {
+    await db.query(
+      "insert into private.config (key, value) values ('admin_emails', $1) on conflict (key) do update set value = excluded.value",
+      [settings.adminEmails.join(",")],
+    );
+  } else {
+    await db.query("delete from private.config where key = 'admin_emails'");
+  }
   // Settings that test mode keeps in the database (keys starting "test_") never outlive it.
   if (settings.mode !== "test") await db.query("delete from private.config where left(key, 5) = 'test_'");
   const schema = createSchemaCache(db);

@@ -21,7 +21,7 @@ function notUsable(dataDir: string, e: unknown): StartError {
 }
 
 /** The live process named by a lock file, or null when there is none (no file, or a dead process). */
-function lockHolder(file: string): number | null {
+export function lockHolder(file: string): number | null {
   let text: string;
   try {
     text = readFileSync(file, "utf8");

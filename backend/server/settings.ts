@@ -37,6 +37,8 @@ export interface Settings {
   jwtExpiry: number;
   /** Longest a statement of the server may run (PostgreSQL cancels it); 0 leaves it unbounded. */
   statementTimeoutMs: number;
+  /** Addresses whose confirmed accounts are administrators (lower case), besides those the admin command made. */
+  adminEmails: string[];
 }
 
 export interface LoadOptions {
@@ -131,7 +133,7 @@ export function parseMode(env: NodeJS.ProcessEnv, test: boolean): Mode {
  * Settings from the environment:
  * PORT, HOST, DATA_DIR (default .data), DATABASE_URL, JWT_SECRET, SITE_ORIGIN, REDIRECT_ALLOW_LIST (comma separated),
  * BACKEND_MODE (production | development | test), GEO_COUNTRY, MIN_APP_BUILD, SMTP_URL, MAIL_FROM, DIST_DIR,
- * JWT_EXPIRY, STATEMENT_TIMEOUT_MS.
+ * JWT_EXPIRY, STATEMENT_TIMEOUT_MS, ADMIN_EMAILS (comma separated).
  */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOptions = {}): Settings {
   const test = opts.test === true;
@@ -163,6 +165,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOpt
     .split(",")
     .map((s) => s.trim())
     .filter(Boolean);
+  const adminEmails = [
+    ...new Set(
+      (env.ADMIN_EMAILS ?? "")
+        .split(",")
+        .map((a) => a.trim().toLowerCase())
+        .filter(Boolean),
+    ),
+  ];
+  for (const a of adminEmails) {
+    if (!/^[^\s@]+@[^\s@]+$/.test(a)) throw new Error(`ADMIN_EMAILS holds "${a}", which is not an address`);
+  }
   const geo = env.GEO_COUNTRY?.trim().toUpperCase() || null;
   if (geo !== null && !/^[A-Z]{2}$/.test(geo)) throw new Error("GEO_COUNTRY must be two letters");
 
@@ -185,6 +198,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOpt
     publicDir: resolve(root, "public"),
     jwtExpiry: intSetting(env.JWT_EXPIRY, 3600, "JWT_EXPIRY") || 3600,
     statementTimeoutMs: intSetting(env.STATEMENT_TIMEOUT_MS, 10_000, "STATEMENT_TIMEOUT_MS"),
+    adminEmails,
   };
 }
 
@@ -198,5 +212,6 @@ export function describeSettings(s: Settings): Record<string, unknown> {
     mode: s.mode,
     minAppBuild: s.minAppBuild,
     smtp: s.smtpUrl ? "on" : "off",
+    adminEmails: s.adminEmails.length,
   };
 }

@@ -114,6 +114,16 @@ describe("who may read what", () => {
     expect(probe2.data).toEqual([]);
   });
 
+  it.each([
+    ["anonymous", () => anonClient(t)],
+    ["another player", () => me.client],
+  ])("gives %s no private column when every column is asked", async (_who, client) => {
+    const { data, error } = await client().from("profiles").select("*").eq("id", other.id).single();
+    expect(error).toBeNull();
+    expect(data?.username).toBe("other");
+    for (const col of PRIVATE) expect((data as Record<string, unknown>)[col]).toBeNull();
+  });
+
   it("lets server code without a caller read and write every column", async () => {
     await t.db.query("update public.profiles set xp = xp + 5 where id = $1", [other.id]);
     const { rows } = await t.db.query("select coins, xp from public.profiles where id = $1", [other.id]);
@@ -261,9 +271,21 @@ describe("what a player may change", () => {
     ["a zero-width non-joiner first", "\u200Cسارا"],
     ["a zero-width non-joiner last", "سارا\u200C"],
     ["fewer than three visible characters", "a\u200D\u2060b"],
+    ["only dots", "..."],
+    ["only full-width dots", "\uFF0E\uFF0E\uFF0E"],
+    ["only dots around a zero-width non-joiner", "..\u200C.."],
   ])("refuses a username with %s", async (_what, username) => {
     const r = await me.client.from("profiles").update({ username }).eq("id", me.id);
     expect(r.error?.code).toBe("23514");
+  });
+
+  it("accepts dots among other characters", async () => {
+    const r = await me.client
+      .from("profiles")
+      .update({ username: "s.a.r.a" })
+      .eq("id", me.id)
+      .select("username");
+    expect(r.data).toEqual([{ username: "s.a.r.a" }]);
   });
 
   it("accepts Persian names with a zero-width non-joiner", async () => {
@@ -291,5 +313,27 @@ describe("what a player may change", () => {
     await t.db.query("delete from auth.users where id = $1", [u.id]);
     const { data } = await anonClient(t).from("profiles").select("id").eq("id", u.id);
     expect(data).toEqual([]);
+  });
+});
+
+describe("bj_stats_of", () => {
+  it("shows anyone a player's blackjack figures, counted as my_bj_stats counts them", async () => {
+    const u = await createTestUser(t);
+    expect((await anonClient(t).rpc("bj_stats_of", { p_user: u.id })).data).toBeNull();
+    for (const [staked, paid, blackjacks] of [
+      [100, 250, 1],
+      [100, 0, 0],
+      [50, 50, 0],
+    ]) {
+      await t.db.query(
+        `insert into private.bj_rounds (user_id, ref, mode, table_id, round, seated, hands, blackjacks, staked, paid)
+         values ($1, gen_random_uuid()::text, 'solo', 'solo', 1, 1, 1, $2, $3, $4)`,
+        [u.id, blackjacks, staked, paid],
+      );
+    }
+    const expected = { rounds: 3, won: 1, blackjacks: 1, best: 150, net: 50 };
+    expect((await anonClient(t).rpc("bj_stats_of", { p_user: u.id })).data).toEqual(expected);
+    expect((await me.client.rpc("bj_stats_of", { p_user: u.id })).data).toEqual(expected);
+    expect((await u.client.rpc("my_bj_stats")).data).toEqual(expected);
   });
 });

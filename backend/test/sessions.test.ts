@@ -34,6 +34,8 @@ async function account(server: TestServer = t): Promise<{ id: string; email: str
     "insert into auth.users (email, encrypted_password, email_confirmed_at) values ($1, $2, now()) returning id",
     [email, await hashPassword(PASSWORD)],
   );
+  // Photo uploads need the shop's unlock; these accounts upload one to try the storage service.
+  await server.db.query("update private.profiles set photo_unlocked_at = now() where id = $1", [rows[0].id]);
   return { id: rows[0].id, email };
 }
 

@@ -57,8 +57,18 @@ describe("settings", () => {
     [{ PORT: "eighty" }, /PORT/],
     [{ JWT_SECRET: "short" }, /JWT_SECRET/],
     [{ GEO_COUNTRY: "Iran" }, /GEO_COUNTRY/],
+    [{ ADMIN_EMAILS: "boss@example.com, boss" }, /ADMIN_EMAILS/],
   ])("refuses %o", (env, message) => {
     expect(() => loadSettings(env, { root: tempDir() })).toThrow(message);
+  });
+
+  it("reads ADMIN_EMAILS as a list of distinct lower-case addresses", () => {
+    const s = loadSettings(
+      { ADMIN_EMAILS: " Boss@Example.com,, boss@example.com ,ops@example.org " },
+      { test: true },
+    );
+    expect(s.adminEmails).toEqual(["boss@example.com", "ops@example.org"]);
+    expect(loadSettings({}, { test: true }).adminEmails).toEqual([]);
   });
 
   it("keeps test settings in memory with fresh secrets", () => {

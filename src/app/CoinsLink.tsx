@@ -2,7 +2,7 @@ import { Link } from "react-router";
 import { useLang } from "../i18n/LangProvider";
 import { CoinsAmount } from "../ui/CoinsAmount";
 import { NavBadge } from "./NavBadge";
-import { useRewardsCount } from "./RewardsCount";
+import { useRewardsCount } from "./rewardsCountContext";
 
 /** The header's coins: to the missions while rewards wait there, else to the shop. */
 export function CoinsLink({

@@ -1,15 +1,20 @@
-import { createContext, type ReactNode, useContext } from "react";
-import { useRewardsReady } from "../features/missions/useRewardsReady";
+import { type ReactNode, Suspense, useState } from "react";
+import { useAuth } from "../lib/auth/authContext";
+import { RewardsCountContext } from "./rewardsCountContext";
+import { RewardsCounter } from "./signedInChrome";
 
-const RewardsCountContext = createContext(0);
-
-/** Counts the rewards once for the whole frame, so the header's badges share one load and one number. */
+/** Counts the rewards once for the whole frame, so every badge shares one load and one number. */
 export function RewardsCountProvider({ children }: { children: ReactNode }) {
-  const count = useRewardsReady();
-  return <RewardsCountContext.Provider value={count}>{children}</RewardsCountContext.Provider>;
-}
-
-/** Claimable missions plus a claimable play streak. */
-export function useRewardsCount(): number {
-  return useContext(RewardsCountContext);
+  const { userId } = useAuth();
+  const [count, setCount] = useState(0);
+  return (
+    <RewardsCountContext.Provider value={userId ? count : 0}>
+      {userId ? (
+        <Suspense fallback={null}>
+          <RewardsCounter onCount={setCount} />
+        </Suspense>
+      ) : null}
+      {children}
+    </RewardsCountContext.Provider>
+  );
 }

@@ -8,6 +8,7 @@ import { useDockMeasure } from "../ui/useDockMeasure";
 import { DailyMark } from "./DailyMark";
 import { filterOnline, isNavActive, TAB_ITEMS } from "./navItems";
 import { useSocialBadge } from "./useSocialBadge";
+import { useTypingHold } from "./useTypingHold";
 
 const ITEMS = filterOnline(TAB_ITEMS);
 
@@ -18,6 +19,7 @@ export function TabBar() {
   const socialBadge = useSocialBadge("/clan");
   const bar = useRef<HTMLElement>(null);
   useDockMeasure(bar);
+  useTypingHold(bar);
   return (
     <nav ref={bar} className={IS_NATIVE ? "tab-bar game" : "tab-bar"} aria-label={t("nav.main")}>
       {ITEMS.map((item) => {

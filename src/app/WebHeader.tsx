@@ -6,7 +6,7 @@ import { DailyMark } from "./DailyMark";
 import { HeaderActions } from "./HeaderActions";
 import { NavBadge } from "./NavBadge";
 import { filterOnline, isNavActive, TOP_NAV_ITEMS } from "./navItems";
-import { useRewardsCount } from "./RewardsCount";
+import { useRewardsCount } from "./rewardsCountContext";
 
 const ITEMS = filterOnline(TOP_NAV_ITEMS);
 

@@ -46,10 +46,10 @@ const profile = (over: Partial<ProfileRow> = {}): Partial<ProfileRow> => ({
   ...over,
 });
 
-function show(path = "/") {
+async function show(path = "/") {
   window.history.replaceState(null, "", "/");
   localStorage.setItem("zarvino:lang", "en");
-  return render(
+  const view = render(
     <LangProvider>
       <MemoryRouter initialEntries={[path]}>
         <RewardsCountProvider>
@@ -60,6 +60,12 @@ function show(path = "/") {
       </MemoryRouter>
     </LangProvider>,
   );
+  // The signed-in chrome arrives in a module of its own.
+  await act(async () => {
+    await import("./signedInParts");
+  });
+  await act(async () => {});
+  return view;
 }
 
 const badgeOf = (selector: string) => document.querySelector(`${selector} .nav-badge`)?.textContent ?? null;
@@ -74,7 +80,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("the badges", () => {
-  it("count requests to me and invites on the clan tab, the Friends item and the chip's dot", () => {
+  it("count requests to me and invites on the clan tab, the Friends item and the chip's dot", async () => {
     h.friends = [
       { user_id: "a", incoming: true, status: "pending" },
       { user_id: "b", incoming: true, status: "pending" },
@@ -82,7 +88,7 @@ describe("the badges", () => {
       { user_id: "d", incoming: false, status: "accepted" },
     ];
     h.invites = [{ room_id: "r1" }];
-    show();
+    await show();
     expect(badgeOf('.tab-bar a[href="/clan"]')).toBe("3");
     expect(document.querySelectorAll(".tab-bar .nav-badge")).toHaveLength(2); // clan, and the daily mark
     expect(document.querySelector(".me-dot")?.getAttribute("aria-label")).toBe("Friend requests");
@@ -90,19 +96,19 @@ describe("the badges", () => {
     expect(badgeOf('.me-panel a[href="/friends"]')).toBe("3");
   });
 
-  it("draw no badge, dot or coin badge while every count is 0", () => {
+  it("draw no badge, dot or coin badge while every count is 0", async () => {
     h.auth.profile = profile({ last_daily: "2026-12-28" });
     vi.useFakeTimers({ now: Date.parse("2026-12-28T12:00:00Z"), toFake: ["Date"] });
-    show();
+    await show();
     expect(document.querySelector(".nav-badge, .me-dot")).toBeNull();
     const pill = document.querySelector(".coin-pill")!;
     expect(pill.getAttribute("href")).toBe("/shop");
     expect(pill.getAttribute("aria-label")).toBe("Shop");
   });
 
-  it("send the coin pill to the missions with the rewards count, also on the missions link", () => {
+  it("send the coin pill to the missions with the rewards count, also on the missions link", async () => {
     h.rewards = 3;
-    show();
+    await show();
     const pill = document.querySelector(".coin-pill")!;
     expect(pill.getAttribute("href")).toBe("/missions");
     expect(pill.getAttribute("aria-label")).toBe("3 rewards to collect");
@@ -117,25 +123,25 @@ describe("the badges", () => {
     ["2026-12-27T20:29:59Z", "2026-12-27", null],
     ["2026-12-27T20:30:00Z", "2026-12-27", "1"],
     ["2026-12-28T08:00:00Z", null, "1"],
-  ])("mark the shop at %s when the daily was last taken on %s: %s", (now, lastDaily, mark) => {
+  ])("mark the shop at %s when the daily was last taken on %s: %s", async (now, lastDaily, mark) => {
     vi.useFakeTimers({ now: Date.parse(now), toFake: ["Date"] });
     h.auth.profile = profile({ last_daily: lastDaily });
-    show();
+    await show();
     expect(badgeOf('.tab-bar a[href="/shop"]')).toBe(mark);
     expect(badgeOf('.top-nav a[href="/shop"]')).toBe(mark);
   });
 
-  it("leave out the daily mark, the pills and the chip while the profile loads", () => {
+  it("leave out the daily mark, the pills and the chip while the profile loads", async () => {
     h.auth.profile = null;
-    show();
+    await show();
     expect(badgeOf('.tab-bar a[href="/shop"]')).toBeNull();
     expect(document.querySelector(".chips-pill, .coin-pill, .me-chip, .settings-btn")).toBeNull();
   });
 });
 
 describe("the account menu", () => {
-  it("closes on Escape, on a press outside, and on a link to another page, not on one to this page", () => {
-    show("/download");
+  it("closes on Escape, on a press outside, and on a link to another page, not on one to this page", async () => {
+    await show("/download");
     const chip = document.querySelector(".me-chip")!;
     fireEvent.click(chip);
     expect(chip.getAttribute("aria-expanded")).toBe("true");
@@ -156,7 +162,7 @@ describe("the account menu", () => {
   });
 
   it("signs out from its last item", async () => {
-    show();
+    await show();
     fireEvent.click(document.querySelector(".me-chip")!);
     const items = [...document.querySelectorAll(".me-panel [role=menuitem]")];
     expect(items.map((i) => i.textContent)).toEqual([
@@ -171,9 +177,9 @@ describe("the account menu", () => {
     expect(h.signOut).toHaveBeenCalledTimes(1);
   });
 
-  it("shows the player's tier on the chip and the level in the ring and the panel", () => {
+  it("shows the player's tier on the chip and the level in the ring and the panel", async () => {
     h.auth.profile = profile({ rating: 1200, xp: 140 });
-    show();
+    await show();
     expect(document.querySelector(".me-tier")?.className).toBe("me-tier tier-pro");
     const ring = document.querySelector<HTMLElement>(".me-chip .lvl-ring")!;
     expect(ring.style.getPropertyValue("--p")).toBe("12%");

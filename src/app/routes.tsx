@@ -1,7 +1,7 @@
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
+import { type ComponentType, type LazyExoticComponent, Suspense } from "react";
 import { Route, Routes } from "react-router";
+import { lazyWithTexts as lazy } from "../i18n/lazyWithTexts";
 import { ONLINE_ENABLED } from "../lib/config";
-import { AppLayout } from "./AppLayout";
 import { Loading } from "./Loading";
 import { NotFoundPage } from "./NotFoundPage";
 import { OnlineOffPage } from "./OnlineOffPage";
@@ -29,6 +29,10 @@ function pending(name: string): LazyExoticComponent<ComponentType> {
 function pendingOnline(name: string): ComponentType | LazyExoticComponent<ComponentType> {
   return ONLINE_ENABLED ? pending(name) : OnlineOffPage;
 }
+
+// The frame of the in-layout pages comes with the site's texts, so the full-screen calculator
+// carries neither.
+const AppLayout = lazy(async () => ({ default: (await import("./AppLayout")).AppLayout }));
 
 // Pages that share a module; loading one loads it once.
 const signInPages = () => import("../features/auth/SignInPages");
@@ -88,7 +92,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "*", page: NotFoundPage, place: "layout", guarded: false },
   {
     path: "calculator",
-    page: lazy(() => import("../features/calculator/CalculatorApp")),
+    page: lazy(() => import("../features/calculator/CalculatorApp"), "calc"),
     place: "full",
     guarded: false,
   },

@@ -2,7 +2,7 @@
 // nothing, so the tree already has its final shape. The overlays that only a signed-in player
 // ever sees load with the first session, so pages opened signed out (the calculator, the practice
 // table) do not carry them.
-import { lazy } from "react";
+import { lazyWithTexts as lazy } from "../i18n/lazyWithTexts";
 
 export { FriendsProvider } from "../features/friends/FriendsProvider";
 export { TutorialGate } from "../features/tutorial/TutorialGate";

@@ -14,19 +14,21 @@ const have = new Set<Lang>(["fa"]);
 
 vi.mock("./dictionaryStore", () => ({
   loadedDictionary: (lang: Lang) => (have.has(lang) ? TABLES[lang] : undefined),
-  loadDictionary: (lang: Lang) =>
+  loadTexts: (lang: Lang) =>
     have.has(lang)
-      ? Promise.resolve(TABLES[lang])
-      : new Promise<Dictionary>((ok, fail) => {
+      ? Promise.resolve()
+      : new Promise<void>((ok, fail) => {
           loads[lang] = loads[lang] ?? [];
           loads[lang].push({
             resolve: () => {
               have.add(lang);
-              ok(TABLES[lang]);
+              ok();
             },
             reject: () => fail(new TypeError("Failed to fetch")),
           });
         }),
+  wantedGroups: () => ["core"],
+  setShownLang: () => {},
 }));
 
 const { LangProvider, useLang } = await import("./LangProvider");

@@ -13,7 +13,7 @@ import { SITE_ORIGIN } from "../lib/config";
 import { setNumberLocale } from "../lib/numbers";
 import { readStored, writeStored } from "../lib/storage";
 import { addressForLang, CRAWLER_RE, chooseInitialLang, LANG_KEY, langForCountry } from "./chooseLang";
-import { loadDictionary, loadedDictionary } from "./dictionaryStore";
+import { loadedDictionary, loadTexts, setShownLang as tellStore, wantedGroups } from "./dictionaryStore";
 import { translate } from "./translate";
 import type { Dictionary, Lang, Translate } from "./types";
 
@@ -53,8 +53,10 @@ export function LangProvider({
   const targetRef = useRef(target);
   targetRef.current = target;
 
-  // Every number formatted in this render pass uses the language being shown.
+  // Every number formatted in this render pass uses the language being shown, and every page
+  // loaded from now on fetches its texts in it.
   setNumberLocale(lang);
+  tellStore(lang);
 
   const setLang = useCallback((next: Lang) => {
     chosen.current = true;
@@ -66,7 +68,14 @@ export function LangProvider({
     if (target === lang && dict) return;
     let live = true;
     const given = texts?.[target];
-    (given ? Promise.resolve(given) : loadDictionary(target)).then(
+    // The new language comes with the same parts of the texts the pages on screen draw with.
+    const parts = new Set(["core" as const, ...wantedGroups(lang)]);
+    (given
+      ? Promise.resolve(given)
+      : Promise.all([...parts].map((g) => loadTexts(target, g))).then(
+          () => loadedDictionary(target) ?? NO_TEXTS,
+        )
+    ).then(
       (table) => {
         if (!live || targetRef.current !== target) return;
         setDict(table);
@@ -111,7 +120,8 @@ export function LangProvider({
     };
   }, []);
 
-  // Each shipped table is complete on its own (missing Persian texts carry the English ones).
+  // Each shipped table is complete on its own (missing Persian texts carry the English ones); a
+  // store table grows as parts arrive, and is read at each call.
   const t = useCallback<Translate>((key, vars) => translate(dict ?? NO_TEXTS, NO_TEXTS, key, vars), [dict]);
   const value = useMemo(() => ({ lang, setLang, t }), [lang, setLang, t]);
   // Before the first table has arrived nothing is drawn: never a raw key.

@@ -10,6 +10,9 @@ import type { Dictionary, Lang } from "./types";
 export const DICT_EN: Dictionary = Object.freeze({ ...CALC_DICT_EN, ...MAIN_DICT_EN });
 export const DICT_FA: Dictionary = Object.freeze({ ...CALC_DICT_FA, ...MAIN_DICT_FA });
 
+/** The keys of the calculator's own tables: its route's texts (scripts/build/textGroups.ts). */
+export const CALC_KEYS: ReadonlySet<string> = new Set(Object.keys(CALC_DICT_EN));
+
 export const DICTIONARIES: Readonly<Record<Lang, Dictionary>> = Object.freeze({ en: DICT_EN, fa: DICT_FA });
 
 /** `dict` with the entries it lacks taken from `fallback`, in the fallback's key order. */

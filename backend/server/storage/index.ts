@@ -71,6 +71,15 @@ async function isAdmin(db: Database, claims: Claims): Promise<boolean> {
   }
 }
 
+/** A player uploads photos only once the shop's photo unlock is bought. */
+async function photosUnlocked(db: Database, userId: string): Promise<boolean> {
+  const { rows } = await db.query<{ ok: boolean }>(
+    "select photo_unlocked_at is not null as ok from private.profiles where id = $1",
+    [userId],
+  );
+  return rows[0]?.ok === true;
+}
+
 /** Whether the caller may write or remove this object: the own folder, or the service role. */
 function ownsName(claims: Claims, name: string): boolean {
   if (claims.role === "service_role") return true;
@@ -168,6 +177,9 @@ async function upload(ctx: StorageContext, req: IncomingMessage, rawName: string
   const name = validObjectName(rawName);
   if (!name) throw badName();
   if (!ownsName(claims, name)) throw denied();
+  if (claims.role === "authenticated" && !(await photosUnlocked(ctx.db, claims.sub as string))) {
+    throw new StorageFailure(403, "Unauthorized", "photo uploads are not unlocked for this account");
+  }
   if (bytes.length > MAX_BYTES) throw tooLarge();
   const mime = type.split(";")[0].trim().toLowerCase();
   // Both the declared type and the file's own first bytes must say JPEG.

@@ -24,8 +24,11 @@ function clientWith(token?: string): SupabaseClient {
   });
 }
 
-async function player() {
+/** A player; uploads need the photo unlock, which most cases here take as bought. */
+async function player(unlocked = true) {
   const u = await createTestUser(t);
+  if (unlocked)
+    await t.db.query("update private.profiles set photo_unlocked_at = now() where id = $1", [u.id]);
   return { ...u, c: clientWith(u.token) };
 }
 
@@ -129,6 +132,23 @@ describe("avatars bucket", () => {
       "x.jpg",
     ]);
     expect(rows).toEqual([]);
+  });
+
+  it("takes a player's photo only once the photo unlock is bought", async () => {
+    const a = await player(false);
+    const name = `${a.id}/1700000000001.jpg`;
+    const before = await a.c.storage.from("avatars").upload(name, jpegBlob(), { contentType: "image/jpeg" });
+    expect(before.error?.message).toBe("photo uploads are not unlocked for this account");
+    expect((await fetch(`${t.url}/storage/v1/object/public/avatars/${name}`)).status).toBe(404);
+    const { rows } = await t.db.query("select 1 from storage.objects where name = $1", [name]);
+    expect(rows).toEqual([]);
+
+    await t.db.query("update private.profiles set coins = 1000 where id = $1", [a.id]);
+    const bought = await a.c.rpc("buy_photo_upload");
+    expect(bought.error).toBeNull();
+    const after = await a.c.storage.from("avatars").upload(name, jpegBlob(), { contentType: "image/jpeg" });
+    expect(after.error).toBeNull();
+    expect((await fetch(`${t.url}/storage/v1/object/public/avatars/${name}`)).status).toBe(200);
   });
 
   it("refuses paths that could leave the bucket folder", async () => {

@@ -1,15 +1,24 @@
-import { useEffect, useLayoutEffect } from "react";
+import { Suspense, useEffect, useLayoutEffect } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { lazyWithTexts } from "../../i18n/lazyWithTexts";
 import { IS_NATIVE } from "../../lib/config";
 import "../../ui/styles/index.css";
 import "./calculator.css";
+import { Spinner } from "../../ui/Spinner";
 import { SiteFooter } from "../footer/SiteFooter";
 import { CalcGuideProvider } from "./guide/CalcGuideProvider";
-import { CalcResultsScreen } from "./results/CalcResultsScreen";
 import { CalcSetupScreen } from "./setup/CalcSetupScreen";
 import { addRecentCalcGame } from "./store/recent";
 import { useCalcGame } from "./store/useCalcGame";
 import { CalcTableScreen } from "./table/CalcTableScreen";
+
+// The results, their report and history come only at a game's end: a first visit does without
+// them, and a table being played fetches them ahead, so the end of a game (offline too) is instant.
+const loadResults = () => import("./results/CalcResultsScreen");
+const CalcResultsScreen = lazyWithTexts(
+  async () => ({ default: (await loadResults()).CalcResultsScreen }),
+  "calc",
+);
 
 function CalculatorScreens() {
   const { game, actions } = useCalcGame();
@@ -35,6 +44,10 @@ function CalculatorScreens() {
     if (game?.finished) addRecentCalcGame(game);
   }, [game]);
 
+  useEffect(() => {
+    if (screen === "table") loadResults().catch(() => {});
+  }, [screen]);
+
   const clearQuery = () => navigate({ pathname: location.pathname, search: "" }, { replace: true });
 
   if (screen === "setup" || !game) {
@@ -49,7 +62,19 @@ function CalculatorScreens() {
       />
     );
   }
-  if (screen === "results") return <CalcResultsScreen game={game} actions={actions} />;
+  if (screen === "results") {
+    return (
+      <Suspense
+        fallback={
+          <div className="page center-page">
+            <Spinner size={28} />
+          </div>
+        }
+      >
+        <CalcResultsScreen game={game} actions={actions} />
+      </Suspense>
+    );
+  }
   return <CalcTableScreen game={game} actions={actions} />;
 }
 

@@ -7,6 +7,7 @@ import { HandList } from "./HandList";
 import { POKER_RULES_EN } from "./pokerRulesEn";
 import { POKER_RULES_FA } from "./pokerRulesFa";
 import { RuleCards } from "./RuleCards";
+import "./rules.css";
 import type { PokerRulesText, RuleItem } from "./types";
 
 type TabId = "hands" | "flow" | "betting" | "showdown" | "app" | "table";

@@ -1,12 +1,14 @@
 // Decides when the tutorial overlay shows (see gateRules) and loads its code only then.
-import { lazy, Suspense, useEffect, useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { useLocation } from "react-router";
+import { lazyWithTexts } from "../../i18n/lazyWithTexts";
 import { useAuth } from "../../lib/auth/authContext";
 import { decideTutorial, type OpenTutorial } from "./gateRules";
 import { closeTutorial, useTutorialOpen } from "./replayRequest";
 import { skipTutorial } from "./tutorialBackend";
 
-const TutorialFlow = lazy(() => import("./TutorialFlow"));
+// The overlay and the site's texts it speaks with load together, on first need.
+const TutorialFlow = lazyWithTexts(() => import("./TutorialFlow"));
 
 type CloseKind = "skip" | "done" | "later";
 

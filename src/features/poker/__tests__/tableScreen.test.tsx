@@ -134,12 +134,13 @@ describe("TableScreen", () => {
     expect(document.querySelector(".flash-toast")?.textContent).toBe(MAIN_DICT_EN["err.not_seated"]);
   });
 
-  it("keeps the hand-ranks choice under zarvino:hand-ranks", () => {
+  it("keeps the hand-ranks choice under zarvino:hand-ranks", async () => {
     localStorage.setItem("zarvino:hand-ranks", "closed");
     wrap(<TableScreen source={fakeSource(myTurn())} onExit={() => {}} />);
     expect(document.querySelector(".hand-ranks-panel")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Show hand rankings" }));
-    expect(document.querySelector(".hand-ranks-panel")).not.toBeNull();
+    // The panel's module comes when it is first shown.
+    await waitFor(() => expect(document.querySelector(".hand-ranks-panel")).not.toBeNull());
     expect(localStorage.getItem("zarvino:hand-ranks")).toBe("open");
   });
 });

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import { useLang } from "../../../i18n/LangProvider";
+import { useModuleWithTexts } from "../../../i18n/useModuleWithTexts";
 import { useAuth } from "../../../lib/auth/authContext";
 import { fullScreen } from "../../../lib/device/fullScreen";
 import { keepScreenAwake } from "../../../lib/device/keepAwake";
@@ -11,14 +12,13 @@ import { EmoteBubbles } from "../../emotes/EmoteBubbles";
 import { EmotePanel } from "../../emotes/EmotePanel";
 import { loadEmotesMuted, saveEmotesMuted } from "../../emotes/mutedSetting";
 import { useTableEmotes } from "../../emotes/useTableEmotes";
-import { RulesModal } from "../../rules/RulesModal";
+import { RulesDialog } from "../../rules/RulesDialog";
 import { madeHandCategory } from "../engine/evaluator";
 import type { GiftTarget } from "../engine/gifts";
 import { hasHint, hintPrice } from "../engine/hints";
 import { FlightLayer } from "../flights/FlightLayer";
 import { useTableFlights } from "../flights/useTableFlights";
 import { GiftDialog } from "../panels/GiftDialog";
-import { HandRanksPanel } from "../panels/HandRanksPanel";
 import { MatchOverPanel } from "../panels/MatchOverPanel";
 import { TopUpDialog } from "../panels/TopUpDialog";
 import type { InviteFriendsDialog } from "../panels/WaitingPanel";
@@ -48,7 +48,9 @@ import "./table.css";
 import "../panels/panels.css";
 import "../panels/waiting.css";
 import "../flights/flights.css";
-import "../../rules/rules.css";
+
+// The hand ranks carry the rules' long texts; they come when the panel is first shown.
+const loadRanks = () => import("../panels/HandRanksPanel");
 
 type Props = {
   source: TableSource;
@@ -67,6 +69,7 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
   const [leaveOpen, setLeaveOpen] = useState(false);
   const [rulesOpen, setRulesOpen] = useState(false);
   const [ranksOpen, setRanksOpen] = useState(readHandRanksOpen);
+  const ranks = useModuleWithTexts(loadRanks, "site", ranksOpen);
   const [giftTarget, setGiftTarget] = useState<GiftTarget | null>(null);
   const [topUpOpened, setTopUpOpened] = useState(false);
   const [topUpDismissed, setTopUpDismissed] = useState(false);
@@ -358,9 +361,10 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
           }}
         />
       ) : null}
-      {ranksOpen ? <HandRanksPanel mine={hintCategory} onClose={toggleRanks} /> : null}
+      {ranksOpen && ranks.mod ? <ranks.mod.HandRanksPanel mine={hintCategory} onClose={toggleRanks} /> : null}
       {rulesOpen ? (
-        <RulesModal
+        <RulesDialog
+          texts="site"
           settings={{
             smallBlind: level.sb,
             bigBlind: level.bb,
