@@ -14,11 +14,14 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Te
 let counter = 0;
 
 /**
- * Marks the player's tutorial done and today's daily chips as taken, so neither the first-run tutorial
- * nor a start-up popup covers the page a test is about.
+ * Marks the player's tutorial done, the app bonus and today's daily chips as taken, so neither the
+ * first-run tutorial nor a start-up popup covers the page a test is about.
  */
 export async function skipStartUpOverlays(server: TestServer, userId: string): Promise<void> {
-  await server.db.query("update private.profiles set tutorial_at = now() where id = $1", [userId]);
+  await server.db.query(
+    "update private.profiles set tutorial_at = now(), app_bonus_at = now() where id = $1",
+    [userId],
+  );
   await server.db.query(
     `insert into private.daily_chips (user_id, day) values ($1, private.iran_day(private.clock_now()))
        on conflict (user_id) do update set day = excluded.day`,

@@ -27,7 +27,10 @@ export async function pokerPlayer(server: TestServer, o: PlayerOptions): Promise
     name,
     o.chips ?? 0,
   ]);
-  if (o.tutorialDone) await server.db.query("delete from private.daily_chips where user_id = $1", [id]);
+  if (o.tutorialDone) {
+    await server.db.query("update private.profiles set app_bonus_at = null where id = $1", [id]);
+    await server.db.query("delete from private.daily_chips where user_id = $1", [id]);
+  }
   if (o.chips) {
     await server.db.query(
       "insert into private.chip_ledger (user_id, delta, reason) values ($1, $2, 'admin')",
