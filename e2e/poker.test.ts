@@ -58,7 +58,14 @@ async function playUntil(pages: Page[], done: () => Promise<boolean>, move = goA
     for (const page of pages) {
       if (!(await myTurn(page))) continue;
       const before = await seqOf(page);
-      await move(page);
+      try {
+        await move(page);
+      } catch (e) {
+        // On a busy machine the turn's clock can run out between two clicks of a move: the server
+        // then moved for the player, and the table has gone on. Anything else is a failure.
+        if ((await seqOf(page)) > before || !(await myTurn(page))) continue;
+        throw e;
+      }
       // The reply's state lands before the next look.
       await until(
         async () => (await seqOf(page)) > before || !(await myTurn(page)),

@@ -25,11 +25,6 @@ function pending(name: string): LazyExoticComponent<ComponentType> {
   });
 }
 
-/** A page not built yet that, like the real one, needs the online service. */
-function pendingOnline(name: string): ComponentType | LazyExoticComponent<ComponentType> {
-  return ONLINE_ENABLED ? pending(name) : OnlineOffPage;
-}
-
 // The frame of the in-layout pages comes with the site's texts, so the full-screen calculator
 // carries neither.
 const AppLayout = lazy(async () => ({ default: (await import("./AppLayout")).AppLayout }));
@@ -52,15 +47,18 @@ const BlackjackTable = lazy(() => import("../features/blackjack/room/BjTableScre
 const BlackjackHub = lazy(() => import("../features/blackjack/hub/BlackjackHub"));
 const FriendsPage = lazy(() => import("../features/friends/page/FriendsPage"));
 const MissionsPage = lazy(() => import("../features/missions/MissionsPage"));
+const ProfilePage = lazy(() => import("../features/profile/ProfilePage"));
+const PublicProfilePage = ONLINE_ENABLED
+  ? lazy(() => import("../features/profile/PublicProfilePage"))
+  : OnlineOffPage;
+const ShopPage = lazy(() => import("../features/shop/ShopPage"));
+const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
 const LeaderboardPage = ONLINE_ENABLED
   ? lazy(() => import("../features/leaderboard/LeaderboardPage"))
   : OnlineOffPage;
-const clanPages = () => import("./pages/Placeholder");
-const fromShared = (load: () => Promise<typeof import("./pages/Placeholder")>, name: string) =>
-  lazy(async () => {
-    const m = await load();
-    return { default: () => <m.Placeholder name={name} /> };
-  });
+const clanPages = () => import("../features/clan/ClanPages");
+const ClanPage = lazy(clanPages);
+const ClanViewPage = lazy(async () => ({ default: (await clanPages()).ClanViewPage }));
 
 export const ROUTES: RouteRecord[] = [
   { path: "/", page: HomeRoute, place: "layout", guarded: false },
@@ -72,17 +70,17 @@ export const ROUTES: RouteRecord[] = [
   { path: "blackjack", page: BlackjackHub, place: "layout", guarded: false },
   { path: "friends", page: FriendsPage, place: "layout", guarded: true },
   { path: "leaderboard", page: LeaderboardPage, place: "layout", guarded: false },
-  { path: "shop", page: pending("shop"), place: "layout", guarded: true },
-  { path: "profile", page: pending("profile"), place: "layout", guarded: true },
-  { path: "u/:username", page: pendingOnline("public-profile"), place: "layout", guarded: false },
+  { path: "shop", page: ShopPage, place: "layout", guarded: true },
+  { path: "profile", page: ProfilePage, place: "layout", guarded: true },
+  { path: "u/:username", page: PublicProfilePage, place: "layout", guarded: false },
   { path: "download", page: pending("download"), place: "layout", guarded: false },
   { path: "rules/poker", page: PokerRulesPage, place: "layout", guarded: false },
   { path: "rules/blackjack", page: BlackjackRulesPage, place: "layout", guarded: false },
   { path: "settings", page: pending("settings"), place: "layout", guarded: false },
   { path: "missions", page: MissionsPage, place: "layout", guarded: true },
-  { path: "clan", page: fromShared(clanPages, "clan"), place: "layout", guarded: true },
-  { path: "clan/:id", page: fromShared(clanPages, "clan-view"), place: "layout", guarded: true },
-  { path: "admin/gifts", page: pending("admin-gifts"), place: "layout", guarded: true },
+  { path: "clan", page: ClanPage, place: "layout", guarded: true },
+  { path: "clan/:id", page: ClanViewPage, place: "layout", guarded: true },
+  { path: "admin/gifts", page: AdminGiftsPage, place: "layout", guarded: true },
   { path: "admin/players", page: pending("admin-players"), place: "layout", guarded: true },
   { path: "admin/news", page: pending("admin-news"), place: "layout", guarded: true },
   { path: "admin/reports", page: pending("admin-reports"), place: "layout", guarded: true },

@@ -39,6 +39,10 @@ export const EN = {
   "fr.removeTitle": "Remove this friend?",
   "fr.removeBody": "{name} will be removed from your friends. You can add each other again later.",
   "fr.requests": "Friend requests",
+  "fr.friends": "Friends",
+  "fr.acceptRequest": "Accept friend request",
+  "fr.pending": "Waiting",
+  "fr.add": "Add friend",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -83,4 +87,8 @@ export const FA: Record<keyof typeof EN, string> = {
   "fr.removeTitle": "این دوست حذف شود؟",
   "fr.removeBody": "{name} از فهرست دوستانتان حذف می‌شود. بعداً می‌توانید دوباره همدیگر را اضافه کنید.",
   "fr.requests": "درخواست‌های دوستی",
+  "fr.friends": "دوست هستید",
+  "fr.acceptRequest": "قبول درخواست دوستی",
+  "fr.pending": "در انتظار پاسخ",
+  "fr.add": "افزودن دوست",
 };

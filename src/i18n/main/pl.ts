@@ -51,6 +51,7 @@ export const EN = {
   "pl.makePublic": "Make a public table",
   "pl.seatsLeft": "{n} seats left",
   "pl.levels": "Table levels",
+  "pl.startChips": "Starting chips",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -106,4 +107,5 @@ export const FA: Record<keyof typeof EN, string> = {
   "pl.makePublic": "ساخت میز عمومی",
   "pl.seatsLeft": "{n} صندلی خالی",
   "pl.levels": "سطح میزها",
+  "pl.startChips": "ژتون شروع",
 };

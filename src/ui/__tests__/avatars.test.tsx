@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { EN as ITEM_EN, FA as ITEM_FA } from "../../i18n/main/item";
 import { PlayerAvatar } from "../avatars/PlayerAvatar";
 import { AVATAR_PRESETS, findAvatarPreset } from "../avatars/presets";
-import { resolveAvatar } from "../avatars/resolveAvatar";
+import { isPhotoAddress, resolveAvatar } from "../avatars/resolveAvatar";
 import {
   CATALOG_ITEMS,
   DEFAULT_EQUIPPED,
@@ -37,6 +37,31 @@ describe("resolveAvatar", () => {
   it("builds the astronaut from person, joiner and rocket", () => {
     const emoji = findAvatarPreset("galaxy-astronaut")!.emoji;
     expect(Array.from(emoji, (c) => c.codePointAt(0))).toEqual([0x1f9d1, 0x200d, 0x1f680]);
+  });
+});
+
+describe("isPhotoAddress", () => {
+  const FILE = "/storage/v1/object/public/avatars/u1/1700000000000.jpg";
+  it.each([
+    // Any https address is a photo, whatever backend this build talks to.
+    ["https://cdn.example/a.jpg", "https://zarvino.app", true],
+    [`https://zarvino.app${FILE}`, "http://localhost:8080", true],
+    // Plain http: only the own bucket of a backend on this machine.
+    [`http://localhost:8080${FILE}`, "http://localhost:8080", true],
+    [`http://127.0.0.1:5173${FILE}`, "http://127.0.0.1:5173", true],
+    [`http://[::1]:8080${FILE}`, "http://[::1]:8080", true],
+    [`http://localhost:8081${FILE}`, "http://localhost:8080", false],
+    [`http://127.0.0.1:8080${FILE}`, "http://localhost:8080", false],
+    ["http://localhost:8080/elsewhere/a.jpg", "http://localhost:8080", false],
+    [`http://evil.example${FILE}`, "http://evil.example", false],
+    [`http://zarvino.app${FILE}`, "https://zarvino.app", false],
+    [`http://user:pw@localhost:8080${FILE}`, "http://localhost:8080", false],
+    [`http://localhost.evil.example${FILE}`, "http://localhost.evil.example", false],
+    ["javascript:alert(1)", "http://localhost:8080", false],
+    ["http://", "http://localhost:8080", false],
+    [`http://localhost:8080${FILE}`, "not an address", false],
+  ])("%s on %s: %s", (value, backend, expected) => {
+    expect(isPhotoAddress(value, backend)).toBe(expected);
   });
 });
 

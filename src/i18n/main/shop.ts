@@ -1,0 +1,33 @@
+export const EN = {
+  "shop.title": "Shop",
+  "shop.preview": "Preview",
+  "shop.previewing": "Preview",
+  "shop.kind.avatar": "Avatars",
+  "shop.kind.cards": "Card backs",
+  "shop.kind.table": "Tables",
+  "shop.kind.chips": "Chips",
+  "shop.kind.frame": "Frames",
+  "shop.equipped": "In use",
+  "shop.equip": "Use",
+  "shop.buyTitle": "Buy this item?",
+  "shop.buyBody": "{item} for {price} coins. It’s yours for good and goes on right away.",
+  "shop.needMore": "You need {n} more coins. Win matches and claim your daily bonus to earn them.",
+  "shop.buy": "Buy",
+} as const;
+
+export const FA: Record<keyof typeof EN, string> = {
+  "shop.title": "فروشگاه",
+  "shop.preview": "پیش‌نمایش",
+  "shop.previewing": "پیش‌نمایش",
+  "shop.kind.avatar": "آواتارها",
+  "shop.kind.cards": "پشت کارت‌ها",
+  "shop.kind.table": "میزها",
+  "shop.kind.chips": "ژتون‌ها",
+  "shop.kind.frame": "قاب‌ها",
+  "shop.equipped": "در حال استفاده",
+  "shop.equip": "استفاده",
+  "shop.buyTitle": "این آیتم را می‌خری؟",
+  "shop.buyBody": "{item} به قیمت {price} سکه. برای همیشه مال تو می‌شود و همین حالا به کار می‌رود.",
+  "shop.needMore": "{n} سکهٔ دیگر لازم داری. مسابقه ببر و جایزهٔ روزانه‌ات را بگیر تا سکه جمع کنی.",
+  "shop.buy": "خرید",
+};
