@@ -13,7 +13,10 @@ import { gzipSync } from "node:zlib";
 type Chunk = { file: string; imports?: string[]; css?: string[] };
 type Manifest = Record<string, Chunk>;
 
-const HOME = "src/features/home/HomeRoute.tsx";
+const HOMES: [label: string, source: string][] = [
+  ["web home", "src/features/home/WebHome.tsx"],
+  ["Android home", "src/features/home/NativeHome.tsx"],
+];
 const PEERS: [label: string, source: string][] = [
   ["blackjack hub", "src/features/blackjack/hub/BlackjackHub.tsx"],
   ["leaderboard page", "src/features/leaderboard/LeaderboardPage.tsx"],
@@ -43,17 +46,23 @@ function chunkFigures(dist: string): void {
   const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8")) as Manifest;
   const main = staticFiles(manifest, "index.html");
   const entry = manifest["index.html"].file;
-  const home = [...staticFiles(manifest, HOME)].filter((f) => !main.has(f));
   console.log("  chunks as sent with gzip (JS and CSS a module pulls in statically)");
-  console.log(`    main entry alone      ${kb(gzipOf(dist, [entry])).padStart(9)}`);
-  console.log(`    main, with its deps   ${kb(gzipOf(dist, main)).padStart(9)}  (${main.size} files)`);
-  console.log(`    home, beyond main     ${kb(gzipOf(dist, home)).padStart(9)}  (${home.length} files)`);
+  console.log(`    main entry alone           ${kb(gzipOf(dist, [entry])).padStart(9)}`);
+  console.log(`    main, with its deps        ${kb(gzipOf(dist, main)).padStart(9)}  (${main.size} files)`);
+  const home = new Set<string>();
+  for (const [label, source] of HOMES) {
+    const own = [...staticFiles(manifest, source)].filter((f) => !main.has(f));
+    for (const f of own) home.add(f);
+    console.log(
+      `    ${`${label}, beyond main`.padEnd(26)} ${kb(gzipOf(dist, own)).padStart(9)}  (${own.length} files)`,
+    );
+  }
   for (const [label, source] of PEERS) {
     if (!manifest[source]) continue;
     const own = manifest[source].file;
     const extra = [...staticFiles(manifest, source)].filter((f) => !main.has(f));
-    const where = main.has(own) ? "IN MAIN" : home.includes(own) ? "IN HOME" : "apart";
-    console.log(`    ${label.padEnd(21)} ${kb(gzipOf(dist, extra)).padStart(9)}  (${where})`);
+    const where = main.has(own) ? "IN MAIN" : home.has(own) ? "IN A HOME" : "apart";
+    console.log(`    ${label.padEnd(26)} ${kb(gzipOf(dist, extra)).padStart(9)}  (${where})`);
   }
 }
 

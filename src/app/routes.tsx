@@ -1,7 +1,7 @@
 import { type ComponentType, type LazyExoticComponent, Suspense } from "react";
 import { Route, Routes } from "react-router";
 import { lazyWithTexts as lazy } from "../i18n/lazyWithTexts";
-import { ONLINE_ENABLED } from "../lib/config";
+import { IS_NATIVE, ONLINE_ENABLED } from "../lib/config";
 import { Loading } from "./Loading";
 import { NotFoundPage } from "./NotFoundPage";
 import { OnlineOffPage } from "./OnlineOffPage";
@@ -38,7 +38,10 @@ const ResetPasswordPage = lazy(async () => ({ default: (await signInPages()).Res
 const rulesPages = () => import("../features/rules/RulesPages");
 const PokerRulesPage = lazy(async () => ({ default: (await rulesPages()).PokerRulesPage }));
 const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).BlackjackRulesPage }));
-const HomeRoute = lazy(() => import("../features/home/HomeRoute"));
+// The web and the Android homes are apart, so each loads only its own sections.
+const HomeRoute = lazy(() =>
+  IS_NATIVE ? import("../features/home/NativeHome") : import("../features/home/WebHome"),
+);
 const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
 const PokerTable = lazy(() => import("../features/poker/online/PokerTable"));
 const PokerLobby = lazy(() => import("../features/poker/lobby/PokerLobby"));

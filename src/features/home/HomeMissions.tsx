@@ -45,3 +45,5 @@ export function HomeMissions() {
     </section>
   );
 }
+
+export default HomeMissions;

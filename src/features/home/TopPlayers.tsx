@@ -4,16 +4,16 @@ import { formatNumber } from "../../lib/numbers";
 import { PlayerAvatar } from "../../ui/avatars/PlayerAvatar";
 import { CupIcon } from "../../ui/CupIcon";
 import { Icon } from "../../ui/Icon";
-import { useLeaderboard } from "../leaderboard/useLeaderboard";
 import { TierBadge } from "../levels/TierBadge";
+import { useTopBoard } from "./useTopBoard";
 import "./home.css";
 
 const TOP_SHOWN = 5;
 
 export function TopPlayers() {
   const { t } = useLang();
-  // The home shows the board itself, never the reader's own row.
-  const { rows } = useLeaderboard(TOP_SHOWN, null, "all");
+  // The board itself, never the reader's own row.
+  const rows = useTopBoard(TOP_SHOWN);
   if (!rows || rows.length === 0) return null;
   return (
     <section className="home-section top-players">

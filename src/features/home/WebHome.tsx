@@ -7,7 +7,7 @@ import { RecentMatchesCard } from "../recent/RecentMatchesCard";
 import { CalcStage } from "./CalcStage";
 import { DailyShopTeaser } from "./DailyShopTeaser";
 import { HomeFaq } from "./HomeFaq";
-import { HomeMissions } from "./HomeMissions";
+import { HomeMissionsSlot } from "./HomeMissionsSlot";
 import { PokerStage } from "./PokerStage";
 import { getSavedCalcSummary } from "./savedCalcSummary";
 import { TopPlayers } from "./TopPlayers";
@@ -20,13 +20,13 @@ export function WebHome() {
   // Read once per visit: a game changed elsewhere shows its new state next time.
   const [saved] = useState(getSavedCalcSummary);
   return (
-    <main className="page home fade-in">
+    <main className="page home fade-in" data-page="home">
       {profile ? <h1 className="sr-only">{t("main.homeTitle")}</h1> : <WelcomeHero />}
       {userId ? <DailyShopTeaser /> : null}
       <PokerStage />
       <BlackjackStage />
       <CalcStage saved={saved} />
-      {userId ? <HomeMissions /> : null}
+      {userId ? <HomeMissionsSlot /> : null}
       <div className="home-row">
         {ONLINE_ENABLED ? <TopPlayers /> : null}
         <RecentMatchesCard userId={userId} />
@@ -35,3 +35,5 @@ export function WebHome() {
     </main>
   );
 }
+
+export default WebHome;

@@ -3,7 +3,7 @@ import { useLang } from "../../i18n/LangProvider";
 import { formatMoney } from "../../lib/numbers";
 import { EmptyState } from "../../ui/EmptyState";
 import type { CalcRecentGame } from "../calculator/engine/types";
-import { loadRecentCalcGames } from "../calculator/store";
+import { loadRecentCalcGames } from "../calculator/store/recent";
 import { formatMatchTime } from "./formatMatchTime";
 import "./recent.css";
 
