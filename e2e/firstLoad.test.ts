@@ -127,7 +127,7 @@ const part = (lang: "en" | "fa", name: string) => new RegExp(`/assets/_texts-${l
 
 /** The parts of a language's texts a visit asked for, each named as often as it was asked. */
 function partsAsked(requests: string[], lang: "en" | "fa"): string[] {
-  return ["core", "calc", "site"].flatMap((name) =>
+  return ["core", "calc", "site", "more"].flatMap((name) =>
     requests.filter((u) => part(lang, name).test(u)).map(() => name),
   );
 }
@@ -143,8 +143,9 @@ describe("the texts on a first visit", () => {
       await page.waitForSelector(".rules-page .crumbs a");
       await settled(page);
       const other = lang === "fa" ? "en" : "fa";
-      // The entry's part and the site's, once each; nothing of the calculator's or the other language.
-      assert.deepEqual(partsAsked(requests, lang), ["core", "site"]);
+      // The entry's part, the site's and the rest, once each; nothing of the calculator's or the
+      // other language.
+      assert.deepEqual(partsAsked(requests, lang), ["core", "site", "more"]);
       assert.deepEqual(
         requests.filter((u) => TEXTS[other].test(u)),
         [],
@@ -152,7 +153,7 @@ describe("the texts on a first visit", () => {
       const early = await page.$$eval('link[rel="modulepreload"]', (links) =>
         links.map((l) => (l as HTMLLinkElement).href),
       );
-      assert.deepEqual(partsAsked(early, lang), ["core", "site"]);
+      assert.deepEqual(partsAsked(early, lang), ["core", "site", "more"]);
       assert.equal(await page.getAttribute("html", "lang"), lang);
       assert.equal(await page.textContent(".rules-page .crumbs a"), home);
       await context.close();
@@ -160,8 +161,16 @@ describe("the texts on a first visit", () => {
   }
 });
 
-describe("the texts of the calculator", () => {
-  it("are the entry's and its own only", async () => {
+describe("the texts of the calculator and the home page", () => {
+  it("are the entry's and the home's own only on the home page", async () => {
+    const { page, context, requests } = await open("/", undefined, {});
+    await page.waitForSelector(".home-faq");
+    await settled(page);
+    assert.deepEqual(partsAsked(requests, "fa"), ["core", "site"]);
+    await context.close();
+  });
+
+  it("are the entry's and its own only on the calculator", async () => {
     const { page, context, requests } = await open("/calculator", undefined, {});
     await page.waitForSelector("[data-page=calculator]");
     await settled(page);

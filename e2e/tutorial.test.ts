@@ -351,6 +351,39 @@ describe("where it waits", () => {
   });
 });
 
+describe("a replay", () => {
+  it("opens from the settings page with no reward, and its skip calls nothing", async () => {
+    const session = await signedInPlayer(server);
+    const context = await browser.newContext({
+      serviceWorkers: "block",
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    await page.addInitScript(
+      ([key, value]) => {
+        localStorage.setItem(key, value);
+        localStorage.setItem("zarvino:lang", "en");
+      },
+      [authStorageKey(server), JSON.stringify(session)] as const,
+    );
+    const calls: string[] = [];
+    page.on("request", (r) => {
+      if (/\/rest\/v1\/rpc\/(finish|skip)_tutorial/.test(r.url())) calls.push(r.url());
+    });
+    await page.goto(`${server.url}/settings`);
+    await page.getByRole("button", { name: /Watch the tutorial/ }).click();
+    await page.waitForSelector(".tut-root.tut-phase-welcome");
+    assert.match((await page.textContent(".tut-plan")) ?? "", /A refresher, whenever you like/);
+    await page.click(".tut-welcome .tut-skip");
+    await page.waitForSelector(".tut-confirm");
+    assert.equal(await page.$(".tut-confirm .tut-lead"), null);
+    await page.click(".tut-confirm .tut-skip-yes");
+    await page.waitForSelector(TUT, { state: "detached" });
+    assert.deepEqual(calls, []);
+    await context.close();
+  });
+});
+
 describe("reduced motion", () => {
   it("shows each line whole, so one press of Next moves on", async () => {
     const { page, context } = await newPlayerPage({

@@ -30,10 +30,12 @@
   };
   try {
     const script = document.currentScript;
-    // The entry's texts, and those of the page: the calculator's or the rest of the site's.
-    const page = /^\/calculator(\/|$)/.test(location.pathname) ? "calc" : "site";
-    ask("modulepreload", script?.getAttribute(`data-texts-${lang}-core`));
-    ask("modulepreload", script?.getAttribute(`data-texts-${lang}-${page}`));
+    // The entry's texts, and those of the page: the calculator's, the home's (the site's part) or
+    // another page's (the site's part and the rest).
+    const path = location.pathname;
+    const parts = /^\/calculator(\/|$)/.test(path) ? ["calc"] : path === "/" ? ["site"] : ["site", "more"];
+    for (const part of ["core", ...parts])
+      ask("modulepreload", script?.getAttribute(`data-texts-${lang}-${part}`));
     if (lang === "fa") ask("preload", script?.getAttribute("data-font-fa"), "font");
   } catch {
     // the app fetches them itself

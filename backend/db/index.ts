@@ -35,10 +35,16 @@ export async function applyCaller(tx: Sql, claims: Claims, opts: CallerOptions =
   // One round trip: set_config('role', ..., true) is SET LOCAL ROLE.
   await tx.query(
     `select set_config('role', $3, true), set_config('request.jwt.claims', $1, true),
-            set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true)${
+            set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true),
+            set_config('request.client_address', $4, true)${
               opts.readOnly ? ", set_config('transaction_read_only', 'on', true)" : ""
             }`,
-    [JSON.stringify(claims), typeof claims.sub === "string" ? claims.sub : "", role],
+    [
+      JSON.stringify(claims),
+      typeof claims.sub === "string" ? claims.sub : "",
+      role,
+      opts.clientAddress ?? "",
+    ],
   );
 }
 

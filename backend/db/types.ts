@@ -29,6 +29,11 @@ export interface ExecSql extends Sql {
 export interface CallerOptions {
   /** Runs the transaction read-only (GET requests). */
   readOnly?: boolean;
+  /**
+   * The client's address as the limits count it (an IPv6 address by its /64), readable by procedures
+   * as the setting `request.client_address`.
+   */
+  clientAddress?: string;
 }
 
 export interface Database extends Sql {

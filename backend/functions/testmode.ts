@@ -9,8 +9,11 @@
 //   {dropPush: {userId, table, count}}: the user's next `count` realtime pushes of that table are not sent;
 //   {dropCards: {userId, count}}: the user's hole-card rows of the next `count` deals are not written.
 // A count of 0 ends the dropping.
+//   {release: record} or {release: false} or {release: null}: /downloads/latest.json answers that record,
+//     answers 404 as when nothing is published, or serves the published file again.
 // Answers {ok, serverNow, swept?}.
 import { newBlackjackState } from "../../src/features/blackjack/engine/index.ts";
+import { TEST_RELEASE_KEY, TEST_RELEASE_NONE } from "../server/testRelease.ts";
 import { sweepIdleRooms } from "./bjtable/sweep.ts";
 import { stackRoomShoe, stackShoe, stackSoloShoe } from "./blackjack/testShoe.ts";
 import { randomFor, readClock, TEST_CLOCK_KEY, TEST_SEED_KEY } from "./poker/clock.ts";
@@ -87,6 +90,14 @@ const handler: EdgeFunction = async ({ body, db, settings }) => {
         : stackRoomShoe(sql, roomId as string, shoe),
     );
     if (!done) throw new FunctionError(400, "bad_request", "no such player or room");
+  }
+  if ("release" in b) {
+    const r = b.release;
+    if (r !== null && r !== false && !isRecord(r))
+      throw new FunctionError(400, "bad_request", "release needs a record, false or null");
+    const text = r === null ? null : r === false ? TEST_RELEASE_NONE : JSON.stringify(r);
+    if (text && text.length > 4096) throw new FunctionError(400, "bad_request", "release record too long");
+    await setKey(TEST_RELEASE_KEY, text);
   }
   const swept =
     b.sweep === true

@@ -100,6 +100,11 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
   } else {
     await db.query("delete from private.config where key = 'admin_emails'");
   }
+  // Processes that share a database need the same placeholder domain: each start writes it for all.
+  await db.query(
+    "insert into private.config (key, value) values ('placeholder_email_domain', $1) on conflict (key) do update set value = excluded.value",
+    [settings.placeholderEmailDomain],
+  );
   // Settings that test mode keeps in the database (keys starting "test_") never outlive it.
   if (settings.mode !== "test") await db.query("delete from private.config where left(key, 5) = 'test_'");
   const schema = createSchemaCache(db);
@@ -155,7 +160,7 @@ export async function createServer(settings: Settings): Promise<BackendServer> {
       } else if (devMail) {
         await handleDevMail(req, res, ctx);
       } else {
-        await handleSite(req, res, settings, path, cors);
+        await handleSite(req, res, settings, path, cors, ctx.db);
       }
     } catch (e) {
       sendFailure(res, e, isRest, cors);

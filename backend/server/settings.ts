@@ -39,6 +39,10 @@ export interface Settings {
   statementTimeoutMs: number;
   /** Addresses whose confirmed accounts are administrators (lower case), besides those the admin command made. */
   adminEmails: string[];
+  /** Accounts whose address ends in @ this domain have no real address (no mail goes to them). */
+  placeholderEmailDomain: string;
+  /** Key of the signed links in mails (unsubscribe); never sent to clients. */
+  mailLinkSecret: string;
 }
 
 export interface LoadOptions {
@@ -52,6 +56,7 @@ interface Secrets {
   jwtSecret: string;
   anonKey?: string;
   serviceKey?: string;
+  mailLinkSecret?: string;
 }
 
 const TEN_YEARS = 10 * 365 * 24 * 3600;
@@ -106,11 +111,22 @@ function readOrCreateSecrets(dataDir: string): Secrets {
     if (typeof parsed.jwtSecret !== "string" || parsed.jwtSecret.length < 32) {
       throw new Error(`${file} holds no usable jwtSecret`);
     }
+    if (typeof parsed.mailLinkSecret !== "string" || parsed.mailLinkSecret.length < 32) {
+      // A data folder from before mail links were signed gets its key added.
+      const upgraded: Secrets = { ...parsed, mailLinkSecret: randomBytes(32).toString("base64url") };
+      writeFileSync(file, `${JSON.stringify(upgraded, null, 2)}\n`, { mode: 0o600 });
+      chmodSync(file, 0o600);
+      return upgraded;
+    }
     return parsed;
   }
   ensureDir(dataDir);
   const jwtSecret = randomBytes(32).toString("base64url");
-  const secrets: Secrets = { jwtSecret, ...roleKeys(jwtSecret) };
+  const secrets: Secrets = {
+    jwtSecret,
+    ...roleKeys(jwtSecret),
+    mailLinkSecret: randomBytes(32).toString("base64url"),
+  };
   writeFileSync(file, `${JSON.stringify(secrets, null, 2)}\n`, { mode: 0o600 });
   chmodSync(file, 0o600);
   return secrets;
@@ -133,7 +149,8 @@ export function parseMode(env: NodeJS.ProcessEnv, test: boolean): Mode {
  * Settings from the environment:
  * PORT, HOST, DATA_DIR (default .data), DATABASE_URL, JWT_SECRET, SITE_ORIGIN, REDIRECT_ALLOW_LIST (comma separated),
  * BACKEND_MODE (production | development | test), GEO_COUNTRY, MIN_APP_BUILD, SMTP_URL, MAIL_FROM, DIST_DIR,
- * JWT_EXPIRY, STATEMENT_TIMEOUT_MS, ADMIN_EMAILS (comma separated).
+ * JWT_EXPIRY, STATEMENT_TIMEOUT_MS, ADMIN_EMAILS (comma separated), PLACEHOLDER_EMAIL_DOMAIN,
+ * MAIL_LINK_SECRET.
  */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOptions = {}): Settings {
   const test = opts.test === true;
@@ -145,7 +162,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOpt
 
   let jwtSecret = env.JWT_SECRET?.trim() || "";
   if (jwtSecret && jwtSecret.length < 32) throw new Error("JWT_SECRET must have at least 32 characters");
+  let mailLinkSecret = env.MAIL_LINK_SECRET?.trim() || "";
+  if (mailLinkSecret && mailLinkSecret.length < 32) {
+    throw new Error("MAIL_LINK_SECRET must have at least 32 characters");
+  }
   let keys: { anonKey: string; serviceKey: string };
+  if (!mailLinkSecret && dataDir) mailLinkSecret = loadSecrets(dataDir).mailLinkSecret ?? "";
+  if (!mailLinkSecret) mailLinkSecret = randomBytes(32).toString("base64url");
   if (jwtSecret) {
     keys = roleKeys(jwtSecret);
   } else if (dataDir) {
@@ -176,6 +199,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOpt
   for (const a of adminEmails) {
     if (!/^[^\s@]+@[^\s@]+$/.test(a)) throw new Error(`ADMIN_EMAILS holds "${a}", which is not an address`);
   }
+  const placeholderEmailDomain = (
+    env.PLACEHOLDER_EMAIL_DOMAIN?.trim() || "users.zarvino.invalid"
+  ).toLowerCase();
+  if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(placeholderEmailDomain)) {
+    throw new Error("PLACEHOLDER_EMAIL_DOMAIN must be a domain name");
+  }
   const geo = env.GEO_COUNTRY?.trim().toUpperCase() || null;
   if (geo !== null && !/^[A-Z]{2}$/.test(geo)) throw new Error("GEO_COUNTRY must be two letters");
 
@@ -199,6 +228,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOpt
     jwtExpiry: intSetting(env.JWT_EXPIRY, 3600, "JWT_EXPIRY") || 3600,
     statementTimeoutMs: intSetting(env.STATEMENT_TIMEOUT_MS, 10_000, "STATEMENT_TIMEOUT_MS"),
     adminEmails,
+    placeholderEmailDomain,
+    mailLinkSecret,
   };
 }
 

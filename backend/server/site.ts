@@ -1,11 +1,13 @@
 import { createReadStream, existsSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
+import type { Database } from "../db/types.ts";
 import { encodingHeaders, pickVariant } from "./encoding.ts";
 import { HttpError, sendJson } from "./http.ts";
 import { type PageBody, pageWithPreloads } from "./pagePreloads.ts";
 import { securityHeaders } from "./securityHeaders.ts";
 import type { Settings } from "./settings.ts";
+import { readTestRelease, TEST_RELEASE_NONE } from "./testRelease.ts";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -136,6 +138,7 @@ export async function handleSite(
   settings: Settings,
   path: string,
   cors: Record<string, string>,
+  db?: Database,
 ): Promise<void> {
   if (path === "/geo") {
     sendJson(res, 200, { country: settings.geoCountry }, { ...cors, "Cache-Control": "no-store" });
@@ -145,6 +148,17 @@ export async function handleSite(
     throw new HttpError(isServicePath(path) ? 404 : 405, "not_found", "Not found");
   }
   if (path === "/downloads/latest.json") {
+    const stand = settings.mode === "test" && db ? await readTestRelease(db) : null;
+    if (stand === TEST_RELEASE_NONE) throw new HttpError(404, "not_found", "No release published");
+    if (stand !== null) {
+      res.writeHead(200, {
+        ...cors,
+        "Content-Type": "application/json; charset=utf-8",
+        "Cache-Control": "no-store",
+      });
+      res.end(req.method === "HEAD" ? undefined : stand);
+      return;
+    }
     const file = [
       join(settings.distDir, "downloads", "latest.json"),
       join(settings.publicDir, "downloads", "latest.json"),

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -29,6 +29,30 @@ describe("settings", () => {
     expect((await verifyJwt(a.anonKey, a.jwtSecret))?.role).toBe("anon");
     expect((await verifyJwt(a.serviceKey, a.jwtSecret))?.role).toBe("service_role");
     expect(JSON.stringify(describeSettings(a))).not.toContain(a.jwtSecret);
+  });
+
+  it("keeps a mail-link key beside the other secrets, adds one to an older file, and takes the environment's", () => {
+    const root = tempDir();
+    const a = loadSettings({}, { root });
+    const file = join(root, ".data", "secrets.json");
+    expect(a.mailLinkSecret.length).toBeGreaterThanOrEqual(32);
+    expect(a.mailLinkSecret).not.toBe(a.jwtSecret);
+    expect(loadSettings({}, { root }).mailLinkSecret).toBe(a.mailLinkSecret);
+    expect(JSON.stringify(describeSettings(a))).not.toContain(a.mailLinkSecret);
+
+    const older = tempDir();
+    mkdirSync(join(older, ".data"));
+    const olderFile = join(older, ".data", "secrets.json");
+    writeFileSync(olderFile, JSON.stringify({ jwtSecret: "j".repeat(40) }), { mode: 0o600 });
+    const b = loadSettings({}, { root: older });
+    expect(b.jwtSecret).toBe("j".repeat(40));
+    expect(JSON.parse(readFileSync(olderFile, "utf8")).mailLinkSecret).toBe(b.mailLinkSecret);
+    expect(statSync(olderFile).mode & 0o777).toBe(0o600);
+    expect(loadSettings({}, { root: older }).mailLinkSecret).toBe(b.mailLinkSecret);
+
+    expect(loadSettings({ MAIL_LINK_SECRET: "m".repeat(32) }, { root }).mailLinkSecret).toBe("m".repeat(32));
+    expect(() => loadSettings({ MAIL_LINK_SECRET: "short" }, { root })).toThrow(/MAIL_LINK_SECRET/);
+    expect(JSON.parse(readFileSync(file, "utf8")).mailLinkSecret).toBe(a.mailLinkSecret);
   });
 
   it("reads the environment", () => {

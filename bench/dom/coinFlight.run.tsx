@@ -41,7 +41,11 @@ function Session({ children }: { children: ReactNode }) {
     equipped: {},
     last_daily: null,
   } as unknown as ProfileRow);
-  const patchProfile = useCallback((p: Partial<ProfileRow>) => setProfile((held) => ({ ...held, ...p })), []);
+  const patchProfile = useCallback(
+    (p: Partial<ProfileRow> | ((held: ProfileRow) => Partial<ProfileRow>)) =>
+      setProfile((held) => ({ ...held, ...(typeof p === "function" ? p(held) : p) })),
+    [],
+  );
   patch = patchProfile;
   const value = useMemo(
     () => ({

@@ -1,13 +1,13 @@
 // Build step: the text modules of each language. `virtual:dictionary/en` and `…/fa` are the whole
 // table of that language as src/i18n/dictionaries.ts merges it (for tests and the native test
-// page); `virtual:dictionary/<lang>/<group>` its three parts (scripts/build/textGroups.ts), so a
+// page); `virtual:dictionary/<lang>/<group>` its four parts (scripts/build/textGroups.ts), so a
 // visit loads its own language only and, of that, what its page draws.
-import { readdirSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Plugin, runnerImport } from "vite";
 import type { Dictionary, Lang } from "../../src/i18n/types";
-import { keysInFile, staticGraph } from "./staticGraph.ts";
+import { dynamicImportsOf, keysInFile, staticGraph } from "./staticGraph.ts";
 import { type Naming, splitTexts, TEXT_GROUPS, type TextGroupName } from "./textGroups.ts";
 
 const PREFIX = "virtual:dictionary/";
@@ -23,6 +23,11 @@ type Shipped = { whole: Tables; groups: Record<Lang, Record<TextGroupName, Dicti
 const ENTRY = "src/main.tsx";
 const CALC_ENTRY = "src/features/calculator/CalculatorApp.tsx";
 const CALC_DIR = "src/features/calculator/";
+// What draws with the site's part: the frame, its signed-in pieces, the homes, and the overlays
+// the app mounts on every page.
+const SITE_ENTRIES = ["src/app/AppLayout.tsx", "src/app/signedInParts.tsx"];
+const SITE_DIRS = ["src/features/home/"];
+const OVERLAY_SLOTS = "src/app/slots.tsx";
 // The tables themselves name every key; only the code that draws them counts.
 const TABLE_FILES =
   /(^src\/i18n\/(main\/|dictionaries\.ts|mainDict\.ts))|(^src\/features\/calculator\/i18n\/)/;
@@ -48,20 +53,29 @@ function naming(root: string, files: Iterable<string>, prefixes: ReadonlySet<str
   return { keys, heads };
 }
 
-/** The three parts of each table, from what the entry, the calculator and the rest name. */
+/** The four parts of each table, from what the entry, the calculator, the site and the rest name. */
 function groupTables(root: string, whole: Tables, calcKeys: ReadonlySet<string>): Shipped["groups"] {
   const prefixes = new Set(Object.keys(whole.en).map((k) => k.split(".")[0]));
   const entry = new Set(staticGraph(resolve(root, ENTRY)));
   const calc = staticGraph(resolve(root, CALC_ENTRY), true).filter((f) => !entry.has(f));
   // Everything any module outside the calculator's folder can reach, the entry's own excepted.
-  const outside = sourceFiles(resolve(root, "src")).filter(
-    (f) => !relative(root, f).replace(/\\/g, "/").startsWith(CALC_DIR) && !entry.has(f),
-  );
-  const rest = staticGraph(outside, true).filter((f) => !entry.has(f));
+  const all = sourceFiles(resolve(root, "src"));
+  const rel = (f: string) => relative(root, f).replace(/\\/g, "/");
+  const homes = all.filter((f) => SITE_DIRS.some((d) => rel(f).startsWith(d)));
+  const siteStarts = [
+    ...SITE_ENTRIES.map((f) => resolve(root, f)).filter((f) => existsSync(f)),
+    ...homes,
+    ...homes.flatMap(dynamicImportsOf),
+    ...dynamicImportsOf(resolve(root, OVERLAY_SLOTS)),
+  ];
+  const site = new Set(staticGraph(siteStarts).filter((f) => !entry.has(f)));
+  const outside = all.filter((f) => !rel(f).startsWith(CALC_DIR) && !entry.has(f));
+  const more = staticGraph(outside, true).filter((f) => !entry.has(f) && !site.has(f));
   const uses = {
     entry: naming(root, entry, prefixes),
     calc: naming(root, calc, prefixes),
-    rest: naming(root, rest, prefixes),
+    site: naming(root, site, prefixes),
+    more: naming(root, more, prefixes),
   };
   return {
     en: splitTexts(whole.en, uses, calcKeys),
@@ -91,8 +105,8 @@ export function dictionaries(): Plugin {
       const groups = split
         ? groupTables(root, whole, module.CALC_KEYS)
         : {
-            en: { core: whole.en, calc: whole.en, site: whole.en },
-            fa: { core: whole.fa, calc: whole.fa, site: whole.fa },
+            en: { core: whole.en, calc: whole.en, site: whole.en, more: whole.en },
+            fa: { core: whole.fa, calc: whole.fa, site: whole.fa, more: whole.fa },
           };
       return { whole, groups };
     });

@@ -64,3 +64,12 @@ export function namedKeys(
 export function keysInFile(file: string, prefixes: ReadonlySet<string>): { keys: string[]; heads: string[] } {
   return namedKeys(readFileSync(file, "utf8"), prefixes);
 }
+
+/** The source files `file` imports through `import()`. */
+export function dynamicImportsOf(file: string): string[] {
+  const source = readFileSync(file, "utf8");
+  return [...source.matchAll(DYNAMIC_RE)].flatMap((m) => {
+    const next = resolveImport(file, m[1]);
+    return next ? [next] : [];
+  });
+}

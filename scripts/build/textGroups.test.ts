@@ -13,8 +13,10 @@ const TABLE = {
   "pk.unused": "Not named either",
   "tier.pro": "Pro",
   "tier.master": "Master",
+  "nav.play": "Play",
+  "sum.home": "Calculator on the home page",
 };
-const CALC_KEYS = new Set(["hist.title", "hist.unused", "sum.title"]);
+const CALC_KEYS = new Set(["hist.title", "hist.unused", "sum.title", "sum.home"]);
 const none = { keys: [], heads: [] };
 
 describe("splitting a table by who names its keys", () => {
@@ -23,7 +25,8 @@ describe("splitting a table by who names its keys", () => {
     {
       entry: { keys: ["app.title"], heads: ["err."] },
       calc: { keys: ["hist.title", "sum.title", "tier.pro"], heads: [] },
-      rest: { keys: ["pk.fold", "sum.title"], heads: ["tier."] },
+      site: { keys: ["nav.play", "sum.home"], heads: [] },
+      more: { keys: ["pk.fold", "sum.title", "nav.play"], heads: ["tier."] },
     },
     CALC_KEYS,
   );
@@ -33,24 +36,27 @@ describe("splitting a table by who names its keys", () => {
     ["err.busy", ["core"]],
     ["hist.title", ["calc"]],
     ["hist.unused", ["calc"]],
-    ["sum.title", ["calc", "site"]],
-    ["tier.pro", ["calc", "site"]],
-    ["tier.master", ["site"]],
-    ["pk.fold", ["site"]],
-    ["pk.unused", ["site"]],
+    ["sum.title", ["calc", "more"]],
+    ["sum.home", ["calc", "site"]],
+    ["tier.pro", ["calc", "more"]],
+    ["tier.master", ["more"]],
+    ["pk.fold", ["more"]],
+    ["pk.unused", ["more"]],
+    // Named by the frame and by a page: the page loads the site's part as well.
+    ["nav.play", ["site"]],
   ])("%s goes to %j", (key, where) => {
-    const found = (["core", "calc", "site"] as const).filter((g) => Object.hasOwn(groups[g], key));
+    const found = (["core", "calc", "site", "more"] as const).filter((g) => Object.hasOwn(groups[g], key));
     expect(found).toEqual(where);
   });
 
   it("loses no key and keeps the texts", () => {
-    const merged = { ...groups.site, ...groups.calc, ...groups.core };
+    const merged = { ...groups.more, ...groups.site, ...groups.calc, ...groups.core };
     expect(merged).toEqual(TABLE);
   });
 
-  it("puts everything with the site when nothing is named", () => {
-    const g = splitTexts(TABLE, { entry: none, calc: none, rest: none }, new Set());
-    expect(Object.keys(g.site)).toEqual(Object.keys(TABLE));
+  it("puts everything with the rest when nothing is named", () => {
+    const g = splitTexts(TABLE, { entry: none, calc: none, site: none, more: none }, new Set());
+    expect(Object.keys(g.more)).toEqual(Object.keys(TABLE));
     expect(g.core).toEqual({});
   });
 });

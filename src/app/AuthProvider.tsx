@@ -105,9 +105,14 @@ export function AuthProvider({
     };
   }, [client, userId, loadFor]);
 
-  const patchProfile = useCallback((partial: Partial<ProfileRow>) => {
-    setProfile((held) => (held ? { ...held, ...partial } : held));
-  }, []);
+  const patchProfile = useCallback(
+    (partial: Partial<ProfileRow> | ((held: ProfileRow) => Partial<ProfileRow>)) => {
+      setProfile((held) =>
+        held ? { ...held, ...(typeof partial === "function" ? partial(held) : partial) } : held,
+      );
+    },
+    [],
+  );
 
   const signOut = useCallback(async () => {
     if (!client) return;

@@ -10,4 +10,5 @@ export const PAGE_MODULES: Readonly<Record<string, string>> = {
   "/practice": "src/features/poker/practice/PracticeTable.tsx",
   "/rules/poker": "src/features/rules/RulesPages.tsx",
   "/rules/blackjack": "src/features/rules/RulesPages.tsx",
+  "/download": "src/features/download/DownloadPage.tsx",
 };

@@ -27,7 +27,7 @@ function pending(name: string): LazyExoticComponent<ComponentType> {
 
 // The frame of the in-layout pages comes with the site's texts, so the full-screen calculator
 // carries neither.
-const AppLayout = lazy(async () => ({ default: (await import("./AppLayout")).AppLayout }));
+const AppLayout = lazy(async () => ({ default: (await import("./AppLayout")).AppLayout }), "site");
 
 // Pages that share a module; loading one loads it once.
 const signInPages = () => import("../features/auth/SignInPages");
@@ -39,8 +39,9 @@ const rulesPages = () => import("../features/rules/RulesPages");
 const PokerRulesPage = lazy(async () => ({ default: (await rulesPages()).PokerRulesPage }));
 const BlackjackRulesPage = lazy(async () => ({ default: (await rulesPages()).BlackjackRulesPage }));
 // The web and the Android homes are apart, so each loads only its own sections.
-const HomeRoute = lazy(() =>
-  IS_NATIVE ? import("../features/home/NativeHome") : import("../features/home/WebHome"),
+const HomeRoute = lazy(
+  () => (IS_NATIVE ? import("../features/home/NativeHome") : import("../features/home/WebHome")),
+  "site",
 );
 const PracticeTable = lazy(() => import("../features/poker/practice/PracticeTable"));
 const PokerTable = lazy(() => import("../features/poker/online/PokerTable"));
@@ -55,7 +56,12 @@ const PublicProfilePage = ONLINE_ENABLED
   ? lazy(() => import("../features/profile/PublicProfilePage"))
   : OnlineOffPage;
 const ShopPage = lazy(() => import("../features/shop/ShopPage"));
+const DownloadPage = lazy(() => import("../features/download/DownloadPage"));
 const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
+const SettingsPage = lazy(() => import("../features/settings/SettingsPage"));
+const PrivacyPage = lazy(() => import("../features/legal/PrivacyPage"));
+const UnsubscribePage = lazy(() => import("../features/legal/UnsubscribePage"));
+const FeedbackPage = lazy(() => import("../features/feedback/FeedbackPage"));
 const LeaderboardPage = ONLINE_ENABLED
   ? lazy(() => import("../features/leaderboard/LeaderboardPage"))
   : OnlineOffPage;
@@ -76,10 +82,10 @@ export const ROUTES: RouteRecord[] = [
   { path: "shop", page: ShopPage, place: "layout", guarded: true },
   { path: "profile", page: ProfilePage, place: "layout", guarded: true },
   { path: "u/:username", page: PublicProfilePage, place: "layout", guarded: false },
-  { path: "download", page: pending("download"), place: "layout", guarded: false },
+  { path: "download", page: DownloadPage, place: "layout", guarded: false },
   { path: "rules/poker", page: PokerRulesPage, place: "layout", guarded: false },
   { path: "rules/blackjack", page: BlackjackRulesPage, place: "layout", guarded: false },
-  { path: "settings", page: pending("settings"), place: "layout", guarded: false },
+  { path: "settings", page: SettingsPage, place: "layout", guarded: false },
   { path: "missions", page: MissionsPage, place: "layout", guarded: true },
   { path: "clan", page: ClanPage, place: "layout", guarded: true },
   { path: "clan/:id", page: ClanViewPage, place: "layout", guarded: true },
@@ -87,9 +93,9 @@ export const ROUTES: RouteRecord[] = [
   { path: "admin/players", page: pending("admin-players"), place: "layout", guarded: true },
   { path: "admin/news", page: pending("admin-news"), place: "layout", guarded: true },
   { path: "admin/reports", page: pending("admin-reports"), place: "layout", guarded: true },
-  { path: "feedback", page: pending("feedback"), place: "layout", guarded: false },
-  { path: "privacy", page: pending("privacy"), place: "layout", guarded: false },
-  { path: "unsubscribe", page: pending("unsubscribe"), place: "layout", guarded: false },
+  { path: "feedback", page: FeedbackPage, place: "layout", guarded: false },
+  { path: "privacy", page: PrivacyPage, place: "layout", guarded: false },
+  { path: "unsubscribe", page: UnsubscribePage, place: "layout", guarded: false },
   { path: "*", page: NotFoundPage, place: "layout", guarded: false },
   {
     path: "calculator",

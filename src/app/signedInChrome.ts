@@ -4,7 +4,7 @@ import { lazyWithTexts as lazy } from "../i18n/lazyWithTexts";
 
 const chrome = () => import("./signedInParts");
 
-export const SignedInActions = lazy(async () => ({ default: (await chrome()).SignedInActions }));
-export const HudPlayer = lazy(async () => ({ default: (await chrome()).HudPlayer }));
-export const HudPills = lazy(async () => ({ default: (await chrome()).HudPills }));
-export const RewardsCounter = lazy(async () => ({ default: (await chrome()).RewardsCounter }));
+export const SignedInActions = lazy(async () => ({ default: (await chrome()).SignedInActions }), "site");
+export const HudPlayer = lazy(async () => ({ default: (await chrome()).HudPlayer }), "site");
+export const HudPills = lazy(async () => ({ default: (await chrome()).HudPills }), "site");
+export const RewardsCounter = lazy(async () => ({ default: (await chrome()).RewardsCounter }), "site");

@@ -1,9 +1,13 @@
 // The texts of each language, loaded in parts on first need (scripts/build/textGroups.ts): the
-// entry's part before the first render, the calculator's or the site's with the first page that
-// draws them, the same parts of another language when the player switches to it.
+// entry's part before the first render; the calculator's, the site's (frame, homes, overlays) and
+// the rest with the first page that draws them; the same parts of another language when the player
+// switches to it.
 import type { Dictionary, Lang } from "./types";
 
-export type TextGroup = "core" | "calc" | "site";
+export type TextGroup = "core" | "calc" | "site" | "more";
+
+/** What a page other than the homes and the calculator draws with. */
+export const PAGE_TEXTS: readonly TextGroup[] = ["site", "more"];
 
 type Loader = () => Promise<{ default: Dictionary }>;
 
@@ -12,15 +16,17 @@ const LOADERS: Record<Lang, Record<TextGroup, Loader>> = {
     core: () => import("virtual:dictionary/en/core"),
     calc: () => import("virtual:dictionary/en/calc"),
     site: () => import("virtual:dictionary/en/site"),
+    more: () => import("virtual:dictionary/en/more"),
   },
   fa: {
     core: () => import("virtual:dictionary/fa/core"),
     calc: () => import("virtual:dictionary/fa/calc"),
     site: () => import("virtual:dictionary/fa/site"),
+    more: () => import("virtual:dictionary/fa/more"),
   },
 };
 
-const GROUPS: readonly TextGroup[] = ["core", "calc", "site"];
+const GROUPS: readonly TextGroup[] = ["core", "calc", "site", "more"];
 
 // One growing table per language: a part adds its keys when it arrives.
 const tables: Partial<Record<Lang, Record<string, string>>> = {};
@@ -61,9 +67,10 @@ export function wantedGroups(lang: Lang): TextGroup[] {
   return GROUPS.filter((g) => done[lang].has(g) || pending.has(`${lang}/${g}`));
 }
 
-/** The part a first visit of `path` draws with besides the entry's: the calculator's or the site's. */
-export function textGroupForPath(path: string): TextGroup {
-  return /^\/calculator(\/|$)/.test(path) ? "calc" : "site";
+/** The parts a first visit of `path` draws with besides the entry's. */
+export function textGroupsForPath(path: string): readonly TextGroup[] {
+  if (/^\/calculator(\/|$)/.test(path)) return ["calc"];
+  return path === "/" ? ["site"] : PAGE_TEXTS;
 }
 
 /** Every part of `lang` (tests, and a page that needs the whole table). */

@@ -3,14 +3,15 @@ import { act, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { expect, it, vi } from "vitest";
 
-let release: () => void = () => {};
+const releases: (() => void)[] = [];
 const asked: string[] = [];
 vi.mock("./dictionaryStore", () => ({
+  PAGE_TEXTS: ["site", "more"],
   shownLang: () => "en",
   loadTexts: (lang: string, group: string) => {
     asked.push(`${lang}/${group}`);
     return new Promise<void>((ok) => {
-      release = ok;
+      releases.push(ok);
     });
   },
 }));
@@ -27,7 +28,9 @@ it("shows the module only once its texts are here too", async () => {
   // The module itself resolves at once; the page still waits for the texts.
   await act(async () => {});
   expect(screen.getByText("waiting")).toBeTruthy();
-  expect(asked).toEqual(["en/site"]);
-  await act(async () => release());
+  expect(asked).toEqual(["en/site", "en/more"]);
+  await act(async () => releases[0]());
+  expect(screen.getByText("waiting")).toBeTruthy();
+  await act(async () => releases[1]());
   expect(await screen.findByText("page")).toBeTruthy();
 });

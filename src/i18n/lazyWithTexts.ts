@@ -4,20 +4,22 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
 import { readStored } from "../lib/storage";
 import { chooseInitialLang, LANG_KEY } from "./chooseLang";
-import { loadTexts, shownLang, type TextGroup } from "./dictionaryStore";
+import { loadTexts, PAGE_TEXTS, shownLang, type TextGroup } from "./dictionaryStore";
 
 function currentLang() {
   return shownLang() ?? chooseInitialLang(window.location.search, readStored(LANG_KEY)).lang;
 }
 
-/** A lazily loaded component whose module and texts (`group`, the site's by default) load together. */
+/** A lazily loaded component whose module and texts (`groups`, a page's by default) load together. */
 // biome-ignore lint/suspicious/noExplicitAny: the same bound as React.lazy's
 export function lazyWithTexts<T extends ComponentType<any>>(
   load: () => Promise<{ default: T }>,
-  group: TextGroup = "site",
+  groups: TextGroup | readonly TextGroup[] = PAGE_TEXTS,
 ): LazyExoticComponent<T> {
+  const parts = typeof groups === "string" ? [groups] : groups;
   return lazy(async () => {
-    const [mod] = await Promise.all([load(), loadTexts(currentLang(), group)]);
+    const lang = currentLang();
+    const [mod] = await Promise.all([load(), ...parts.map((g) => loadTexts(lang, g))]);
     return mod;
   });
 }

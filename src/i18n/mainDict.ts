@@ -6,6 +6,7 @@ type PrefixModule = { EN: Dictionary; FA: Dictionary };
 
 const PREFIX_ORDER = [
   "seo",
+  "lang",
   "faq",
   "rulesPage",
   "footer",

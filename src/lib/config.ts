@@ -50,3 +50,10 @@ export const BUILD_STORE: string = setting("VITE_BUILD_STORE") || "site";
 export const IS_STORE_BUILD: boolean = BUILD_STORE !== "site";
 
 export const ANDROID_APP_ID: string = setting("VITE_ANDROID_APP_ID") || "app.zarvino";
+
+/** Web hosts of the app stores that may list the Android build. */
+export const STORE_HOSTS = {
+  bazaar: setting("VITE_STORE_HOST_BAZAAR") || "cafebazaar.ir",
+  myket: setting("VITE_STORE_HOST_MYKET") || "myket.ir",
+  play: setting("VITE_STORE_HOST_PLAY") || "play.google.com",
+} as const;

@@ -1,6 +1,7 @@
 // /rest/v1: tables, views and procedures of the exposed schema, in the wire format of the client library.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Claims, Sql } from "../../db/types.ts";
+import { clientKey } from "../auth/limits.ts";
 import { claimsFromRequest } from "../caller.ts";
 import type { ServerContext } from "../context.ts";
 import { HttpError, readJson, requestUrl, sendText } from "../http.ts";
@@ -249,8 +250,14 @@ export async function handleRest(
   sendText(res, reply.status, reply.body, { "Content-Type": "application/json; charset=utf-8", ...headers });
 }
 
-function callerTx<T>(ctx: ServerContext, claims: Claims, readOnly: boolean, fn: (tx: Sql) => Promise<T>) {
-  return ctx.db.asCaller(claims, fn, { readOnly });
+function callerTx<T>(
+  req: IncomingMessage,
+  ctx: ServerContext,
+  claims: Claims,
+  readOnly: boolean,
+  fn: (tx: Sql) => Promise<T>,
+) {
+  return ctx.db.asCaller(claims, fn, { readOnly, clientAddress: clientKey(req) });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -282,7 +289,7 @@ async function handleRelation(
     const params = new Params();
     const bctx: BuildContext = { schema, params, levels, aliasCounter: { n: 0 } };
     const plan = planSelect(bctx, source, items, { paging: true });
-    const rows = await callerTx(ctx, claims, true, (tx) =>
+    const rows = await callerTx(req, ctx, claims, true, (tx) =>
       runRows(tx, plan.rowsSql, countExact ? plan.countSql : null, params),
     );
     const offset = levels.get("")?.offset ?? 0;
@@ -339,7 +346,7 @@ async function handleRelation(
     if (rollback) throw new Rollback(reply);
     return reply;
   };
-  return callerTx(ctx, claims, false, run);
+  return callerTx(req, ctx, claims, false, run);
 }
 
 function unknownColumn(rel: Relation, col: string): HttpError {
@@ -637,7 +644,7 @@ async function handleRpc(
     .map((a) => `${ident(a.name)} => ${params.add(argText(a, args[a.name]))}::${a.type}`)
     .join(", ")})`;
 
-  return callerTx(ctx, claims, readOnly, async (tx): Promise<Reply> => {
+  return callerTx(req, ctx, claims, readOnly, async (tx): Promise<Reply> => {
     if (fn.returnKind === "void") {
       await tx.query(`select ${call}`, params.values);
       return { status: 204, body: "", headers: {} };

@@ -363,6 +363,34 @@ async function remove(ctx: StorageContext, req: IncomingMessage) {
   }));
 }
 
+/** Removes from disk the files whose rows went with a deleted account (private.storage_trash). */
+export async function emptyTrash(ctx: { db: Database; settings: Settings }): Promise<number> {
+  const { rows } = await ctx.db.query<{ bucket_id: string; name: string }>(
+    `delete from private.storage_trash where (bucket_id, name) in
+       (select bucket_id, name from private.storage_trash order by created_at limit 200)
+     returning bucket_id, name`,
+  );
+  const root = storageRoot(ctx.settings);
+  for (const r of rows) {
+    const file = diskPath(root, r.bucket_id, r.name);
+    if (file) await unlink(file).catch(() => {});
+  }
+  return rows.length;
+}
+
+const TRASH_EVERY_MS = 30_000;
+const trashDue = new WeakMap<Settings, number>();
+
+/** At most every half minute per process, so serving photos costs no extra query. */
+function emptyTrashNowAndThen(ctx: StorageContext): void {
+  const now = Date.now();
+  if ((trashDue.get(ctx.settings) ?? 0) > now) return;
+  trashDue.set(ctx.settings, now + TRASH_EVERY_MS);
+  emptyTrash(ctx).catch((e: unknown) => {
+    console.error("[backend] storage trash not emptied:", e instanceof Error ? e.message : e);
+  });
+}
+
 /** The storage service under /storage/v1: one public bucket of JPEG avatars. */
 export async function handleStorage(
   req: IncomingMessage,
@@ -374,6 +402,7 @@ export async function handleStorage(
   const method = req.method ?? "GET";
   const route = subpath.split("?")[0];
   const objectPrefix = `/object/${BUCKET}/`;
+  emptyTrashNowAndThen(ctx);
   const publicPrefix = `/object/public/${BUCKET}/`;
   try {
     if ((method === "GET" || method === "HEAD") && route.startsWith(publicPrefix)) {

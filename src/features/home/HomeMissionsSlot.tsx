@@ -2,7 +2,7 @@ import { Suspense } from "react";
 import { lazyWithTexts } from "../../i18n/lazyWithTexts";
 
 // Only a signed-in player has missions, so a visitor's home never loads them or the coin flight.
-const HomeMissions = lazyWithTexts(() => import("./HomeMissions"));
+const HomeMissions = lazyWithTexts(() => import("./HomeMissions"), "site");
 
 export function HomeMissionsSlot() {
   return (

@@ -7,7 +7,7 @@ import { formatNumber } from "../../lib/numbers";
 import { CoinsAmount } from "../../ui/CoinsAmount";
 import { Icon } from "../../ui/Icon";
 import { Spinner } from "../../ui/Spinner";
-import { balanceAtStep } from "../coinflight/coinSteps";
+import { risingCoins } from "../coinflight/coinSteps";
 import { flyCoins } from "../coinflight/flyCoins";
 import { ResetsIn } from "../leaderboard/ResetsIn";
 import { MissionTile } from "./MissionTile";
@@ -61,7 +61,7 @@ export function MissionsPage() {
     if (last === null || sum <= 0 || missionsUser() !== uid) return;
     const end = last;
     void flyCoins(claimAllButton.current, (step, total) => {
-      if (missionsUser() === uid) patchProfile({ coins: balanceAtStep(end - sum, sum, step, total) });
+      if (missionsUser() === uid) patchProfile(risingCoins(end - sum, sum, step, total));
     });
   };
 

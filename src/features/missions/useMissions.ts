@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { useAuth } from "../../lib/auth/authContext";
 import type { ErrorCode } from "../../lib/backend/errors";
-import { balanceAtStep } from "../coinflight/coinSteps";
+import { risingCoins } from "../coinflight/coinSteps";
 import { flyCoins } from "../coinflight/flyCoins";
 import { claimMissionFor, loadMissions } from "./missionCalls";
 import { isMissionClaimable } from "./missionRules";
@@ -32,8 +32,7 @@ export function useMissions() {
       if (origin !== false) {
         const { balance, reward } = result;
         void flyCoins(origin, (step, total) => {
-          if (missionsUser() === userId)
-            patchProfile({ coins: balanceAtStep(balance - reward, reward, step, total) });
+          if (missionsUser() === userId) patchProfile(risingCoins(balance - reward, reward, step, total));
         });
       }
       return undefined;

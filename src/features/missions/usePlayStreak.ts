@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { useAuth } from "../../lib/auth/authContext";
 import type { ErrorCode } from "../../lib/backend/errors";
-import { balanceAtStep } from "../coinflight/coinSteps";
+import { risingCoins } from "../coinflight/coinSteps";
 import { flyCoins } from "../coinflight/flyCoins";
 import { claimStreakFor, loadStreak } from "./missionCalls";
 import { playStreakCache, streakUser, subscribePlayStreak } from "./missionStores";
@@ -28,8 +28,7 @@ export function usePlayStreak() {
       const { coins, reward } = result;
       patchProfile({ xp: result.xp });
       void flyCoins(origin, (step, total) => {
-        if (streakUser() === userId)
-          patchProfile({ coins: balanceAtStep(coins - reward, reward, step, total) });
+        if (streakUser() === userId) patchProfile(risingCoins(coins - reward, reward, step, total));
       });
       await loadStreak(userId);
       return undefined;

@@ -4,12 +4,13 @@ import { createPortal } from "react-dom";
 import { useLocation } from "react-router";
 import { useLang } from "../../i18n/LangProvider";
 import { useAuth } from "../../lib/auth/authContext";
+import { useGateStands } from "../../lib/backend/upgrade";
 import { IS_NATIVE } from "../../lib/config";
 import { playHaptic } from "../../lib/device/haptics";
 import { promptsAllowed } from "../../lib/noPromptPaths";
 import { play } from "../../lib/sound/sound";
 import { CoinsAmount, Spinner } from "../../ui";
-import { balanceAtStep } from "../coinflight/coinSteps";
+import { risingCoins } from "../coinflight/coinSteps";
 import { flyCoins } from "../coinflight/flyCoins";
 import { Confetti } from "./Confetti";
 import { claimAppBonus } from "./claims";
@@ -24,6 +25,7 @@ export function AppBonusPopup() {
   const { t } = useLang();
   const { userId, profile, patchProfile } = useAuth();
   const { pathname } = useLocation();
+  const gate = useGateStands();
   const titleId = useId();
   const [dismissedFor, setDismissedFor] = useState<string | null>(null);
   const [claim, setClaim] = useState<Claim>(READY);
@@ -47,7 +49,8 @@ export function AppBonusPopup() {
     !!profile.tutorial_at &&
     dismissedFor !== userId;
   const paid = claim.kind === "paid";
-  if (!(eligible || paid) || !promptsAllowed(pathname)) return null;
+  // Nothing shows over the forced-update gate.
+  if (!(eligible || paid) || gate || !promptsAllowed(pathname)) return null;
 
   const claimNow = async (origin: HTMLElement) => {
     if (busy.current || paid) return;
@@ -65,8 +68,7 @@ export function AppBonusPopup() {
     const start = reply.balance - reply.coins;
     patchProfile({ app_bonus_at: new Date().toISOString() });
     void flyCoins(origin, (step, total) => {
-      if (currentUser.current === uid)
-        patchProfile({ coins: balanceAtStep(start, reply.coins, step, total) });
+      if (currentUser.current === uid) patchProfile(risingCoins(start, reply.coins, step, total));
     });
     setClaim({ kind: "paid", coins: reply.coins });
     playHaptic("win");

@@ -4,6 +4,7 @@ import { createPortal } from "react-dom";
 import { useLocation } from "react-router";
 import { useLang } from "../../i18n/LangProvider";
 import { useAuth } from "../../lib/auth/authContext";
+import { useGateStands } from "../../lib/backend/upgrade";
 import { DAILY_CHIPS } from "../../lib/daily";
 import { playHaptic } from "../../lib/device/haptics";
 import { promptsAllowed } from "../../lib/noPromptPaths";
@@ -55,7 +56,8 @@ export function DailyChipsPopup() {
     return () => clearInterval(timer);
   }, [amount]);
 
-  const shown = amount !== null && clear && promptsAllowed(pathname);
+  const gate = useGateStands();
+  const shown = amount !== null && clear && !gate && promptsAllowed(pathname);
   useEffect(() => {
     if (shown) okRef.current?.focus({ preventScroll: true });
   }, [shown]);

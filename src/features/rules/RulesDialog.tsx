@@ -10,7 +10,7 @@ import type { RulesModal } from "./RulesModal";
 
 type Props = ComponentProps<typeof RulesModal> & {
   /** The texts of the page the dialog opens on, which the dialog draws with. */
-  texts: TextGroup;
+  texts: TextGroup | readonly TextGroup[];
 };
 
 const load = () => import("./RulesModal");

@@ -8,7 +8,7 @@ import { CoinsAmount } from "../../ui/CoinsAmount";
 import { type CatalogItem, DEFAULT_EQUIPPED, findCatalogItem } from "../../ui/catalog/catalog";
 import { Icon } from "../../ui/Icon";
 import { Spinner } from "../../ui/Spinner";
-import { balanceAtStep } from "../coinflight/coinSteps";
+import { risingCoins } from "../coinflight/coinSteps";
 import { flyCoins } from "../coinflight/flyCoins";
 import { Countdown } from "./Countdown";
 import { DealCard } from "./DealCard";
@@ -125,8 +125,7 @@ export function DailyShop({ onBought, onSettled }: DailyShopProps) {
     patchProfile({ last_daily: iranToday(), daily_streak: result.streak });
     const start = flightStart(coins.current, result.coins, result.reward);
     void flyCoins(origin, (step, total) => {
-      if (user.current === uid)
-        patchProfile({ coins: balanceAtStep(start, result.coins - start, step, total) });
+      if (user.current === uid) patchProfile(risingCoins(start, result.coins - start, step, total));
     });
     setLoaded((old) =>
       old.state === "ready"

@@ -99,7 +99,7 @@ export function ShopPage() {
 
   if (!ready || !profile)
     return (
-      <main className="page shop center-page fade-in">
+      <main className="page shop center-page fade-in" data-page="shop">
         <h1 className="visually-hidden">{t("shop.title")}</h1>
         <Spinner size={30} />
       </main>
@@ -134,7 +134,7 @@ export function ShopPage() {
   };
 
   return (
-    <main className="page shop fade-in">
+    <main className="page shop fade-in" data-page="shop">
       <h1 className="visually-hidden">{t("shop.title")}</h1>
       <DailyShop onBought={onDealBought} onSettled={onDailySettled} />
       <PhotoUnlock />

@@ -5,6 +5,7 @@ export const EN = {
   "appb.failed": "Couldn't reach the server. Try again.",
   "appb.paid": "added to your coins!",
   "appb.ok": "Great!",
+  "appb.dlNote": "Sign in on the app and get {n} free coins!",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -14,4 +15,5 @@ export const FA: Record<keyof typeof EN, string> = {
   "appb.failed": "ارتباط با سرور برقرار نشد. دوباره امتحان کنید.",
   "appb.paid": "به سکه‌هایتان اضافه شد!",
   "appb.ok": "عالی!",
+  "appb.dlNote": "در برنامه وارد شوید و {n} سکهٔ رایگان بگیرید!",
 };

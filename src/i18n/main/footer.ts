@@ -12,6 +12,7 @@ export const EN = {
   "footer.online": "Online poker",
   "footer.practice": "Practice vs bots",
   "footer.blackjack": "Online blackjack",
+  "footer.madeBy": "Made by",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -28,4 +29,5 @@ export const FA: Record<keyof typeof EN, string> = {
   "footer.online": "پوکر آنلاین",
   "footer.practice": "تمرین با ربات‌ها",
   "footer.blackjack": "بلک‌جک آنلاین",
+  "footer.madeBy": "ساخته‌شده به دست",
 };

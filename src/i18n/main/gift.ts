@@ -38,6 +38,7 @@ export const EN = {
   "gift.adm.errCoins": "Coins must be between 1 and 100,000.",
   "gift.adm.errTaken": "That code already exists.",
   "gift.adm.errAdmin": "Only admins can do this.",
+  "gift.settingsHint": "Enter a code for free coins",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -80,4 +81,5 @@ export const FA: Record<keyof typeof EN, string> = {
   "gift.adm.errCoins": "سکه باید بین ۱ و ۱۰۰٬۰۰۰ باشد.",
   "gift.adm.errTaken": "این کد از قبل وجود دارد.",
   "gift.adm.errAdmin": "فقط مدیرها می‌توانند این کار را بکنند.",
+  "gift.settingsHint": "کدی وارد کن و سکهٔ رایگان بگیر",
 };

@@ -20,6 +20,10 @@ export const EN = {
     "Beat the dealer without going over 21. Here are the card values, your moves, what the dealer must do and what every bet pays.",
   "seo.bjRules.p2":
     "Tables seat up to 7 players. Practise with the strategy coach for free, or join a table with friends.",
+  "seo.privacy.h1": "Privacy policy",
+  "seo.privacy.p1":
+    "Zarvino is a game for fun, and keeps only what the game needs. There are no ads and no trackers, and we don't sell anyone's data.",
+  "seo.privacy.p2": "If anything important on this page changes, we'll tell you in the app or by email.",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -44,4 +48,8 @@ export const FA: Record<keyof typeof EN, string> = {
     "بی‌آنکه از ۲۱ بگذرید، دیلر را شکست دهید. ارزش کارت‌ها، حرکت‌های شما، کاری که دیلر باید بکند و پرداخت هر شرط را اینجا ببینید.",
   "seo.bjRules.p2":
     "هر میز تا ۷ بازیکن جا دارد. رایگان با مربی استراتژی تمرین کنید یا با دوستانتان سر یک میز بنشینید.",
+  "seo.privacy.h1": "سیاست حریم خصوصی",
+  "seo.privacy.p1":
+    "Zarvino بازی‌ای برای سرگرمی است و فقط چیزهایی را نگه می‌دارد که بازی لازم دارد. هیچ تبلیغ و ردیابی در کار نیست و داده‌های هیچ‌کس را نمی‌فروشیم.",
+  "seo.privacy.p2": "اگر چیز مهمی در این صفحه تغییر کند، در اپ یا با ایمیل خبرت می‌کنیم.",
 };

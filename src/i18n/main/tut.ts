@@ -236,5 +236,5 @@ export const FA: Record<keyof typeof EN, string> = {
   "tut.done.blackjack": "بازی بلک‌جک",
   "tut.done.later": "بعداً",
   "tut.replay": "دیدن آموزش",
-  "tut.replayHint": "گشت در برنامه، یک دست پوکر با راهنما و یک دور بلک‌جک",
+  "tut.replayHint": "گشتی در اپ، یک دست پوکر با راهنما و یک دور بلک‌جک",
 };

@@ -9,7 +9,8 @@ export type AuthContextValue = {
   userId: string | null;
   profile: ProfileRow | null;
   refreshProfile: () => Promise<void>;
-  patchProfile: (partial: Partial<ProfileRow>) => void;
+  /** Merges a change into the held profile; a function gets the profile as held at that moment. */
+  patchProfile: (partial: Partial<ProfileRow> | ((held: ProfileRow) => Partial<ProfileRow>)) => void;
   signOut: () => Promise<void>;
 };
 

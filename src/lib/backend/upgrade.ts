@@ -4,10 +4,11 @@ import { useSyncExternalStore } from "react";
 export type LatestRelease = {
   version: string;
   code: number;
-  min: number;
+  /** The lowest build still allowed to play; absent or 0 means no minimum. */
+  min?: number;
   date: string;
   size: number;
-  stores?: Record<string, string>;
+  stores?: Partial<Record<"bazaar" | "myket" | "play", boolean>>;
 };
 
 /** Raised without details (an HTTP 426), or with the site's release record. */
@@ -28,6 +29,11 @@ export function requireUpgrade(release?: LatestRelease): void {
   for (const notify of subscribers) notify();
 }
 
+/** Whether the forced-update gate stands: popups and the tutorial hold back meanwhile. */
+export function gateStands(): boolean {
+  return flag !== null;
+}
+
 export function getUpgradeRequired(): UpgradeRequired {
   return flag;
 }
@@ -39,4 +45,8 @@ function subscribe(notify: () => void): () => void {
 
 export function useUpgradeRequired(): UpgradeRequired {
   return useSyncExternalStore(subscribe, getUpgradeRequired, getUpgradeRequired);
+}
+
+export function useGateStands(): boolean {
+  return useUpgradeRequired() !== null;
 }

@@ -1,5 +1,7 @@
 // The Android hardware back button: closes a dialog, takes the page's own back control, goes back
 // in history, and at the home page asks for a second press before sending the app away.
+import { gateStands } from "../backend/upgrade";
+
 export const EXIT_HINT_MS = 2000;
 
 // The one text outside the dictionaries: it must work before any dictionary is at hand.
@@ -29,6 +31,8 @@ export function createBackHandler(deps: BackButtonDeps): (event: { canGoBack: bo
   let lastHint = Number.NEGATIVE_INFINITY;
 
   return ({ canGoBack }) => {
+    // The forced-update gate has no way out, the back button included.
+    if (gateStands()) return;
     if (document.querySelector(".modal-backdrop")) {
       // The press belongs to the dialog alone: one that stays open on Escape (a match result, say)
       // must not let it reach the screen's own back control and leave a game.

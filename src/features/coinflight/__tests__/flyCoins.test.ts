@@ -7,7 +7,7 @@ vi.mock("../../../lib/sound/sound", () => ({ play: (...args: unknown[]) => h.sou
 vi.mock("../../../lib/device/haptics", () => ({ playHaptic: (kind: string) => h.haptics.push(kind) }));
 
 const { flyCoins } = await import("../flyCoins");
-const { balanceAtStep } = await import("../coinSteps");
+const { balanceAtStep, risingCoins } = await import("../coinSteps");
 
 type FakeAnimation = { onfinish: (() => void) | null; oncancel: (() => void) | null; keyframes: Keyframe[] };
 let animations: FakeAnimation[] = [];
@@ -156,5 +156,18 @@ describe("balanceAtStep", () => {
     [1000, 250, 0, 0, 1250],
   ])("from %i with %i: step %i of %i shows %i", (start, reward, step, total, shown) => {
     expect(balanceAtStep(start, reward, step, total)).toBe(shown);
+  });
+});
+
+describe("risingCoins", () => {
+  // A flight from 1000 to 1250 in ten steps, against what the header holds at each step.
+  it.each([
+    ["counts up from the start", 1000, 1, 1025],
+    ["keeps a balance that already arrived, never going back", 1250, 1, 1250],
+    ["goes on from a higher count it finds", 1100, 3, 1100],
+    ["ends on the balance", 1000, 10, 1250],
+    ["never passes the balance", 1300, 5, 1250],
+  ])("%s", (_name, held, step, shown) => {
+    expect(risingCoins(1000, 250, step, 10)({ coins: held })).toEqual({ coins: shown });
   });
 });

@@ -23,7 +23,7 @@ vi.mock("../../../lib/auth/authContext", () => ({
   useAuth: () => ({
     userId: h.auth.userId,
     profile: h.auth.profile,
-    patchProfile: (p: unknown) => h.auth.patches.push(p),
+    patchProfile: (p: unknown) => h.auth.patches.push(typeof p === "function" ? p(h.auth.profile) : p),
   }),
 }));
 vi.mock("../../../lib/device/haptics", () => ({ playHaptic: (k: string) => h.haptics.push(k) }));

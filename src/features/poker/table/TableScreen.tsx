@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useMemo, useState } from "react";
+import { PAGE_TEXTS } from "../../../i18n/dictionaryStore";
 import { useLang } from "../../../i18n/LangProvider";
 import { useModuleWithTexts } from "../../../i18n/useModuleWithTexts";
 import { useAuth } from "../../../lib/auth/authContext";
@@ -69,7 +70,7 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
   const [leaveOpen, setLeaveOpen] = useState(false);
   const [rulesOpen, setRulesOpen] = useState(false);
   const [ranksOpen, setRanksOpen] = useState(readHandRanksOpen);
-  const ranks = useModuleWithTexts(loadRanks, "site", ranksOpen);
+  const ranks = useModuleWithTexts(loadRanks, PAGE_TEXTS, ranksOpen);
   const [giftTarget, setGiftTarget] = useState<GiftTarget | null>(null);
   const [topUpOpened, setTopUpOpened] = useState(false);
   const [topUpDismissed, setTopUpDismissed] = useState(false);
@@ -364,7 +365,7 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
       {ranksOpen && ranks.mod ? <ranks.mod.HandRanksPanel mine={hintCategory} onClose={toggleRanks} /> : null}
       {rulesOpen ? (
         <RulesDialog
-          texts="site"
+          texts={PAGE_TEXTS}
           settings={{
             smallBlind: level.sb,
             bigBlind: level.bb,

@@ -38,9 +38,11 @@ vi.mock("../../../lib/auth/authContext", async () => {
       const auth = useSyncExternalStore(h.subscribe, h.get);
       return {
         ...auth,
-        patchProfile: (p: Partial<ProfileRow>) => {
+        patchProfile: (p: Partial<ProfileRow> | ((held: ProfileRow) => Partial<ProfileRow>)) => {
           const held = h.get();
-          if (held.profile) h.set({ ...held, profile: { ...held.profile, ...p } });
+          if (!held.profile) return;
+          const change = typeof p === "function" ? p(held.profile) : p;
+          h.set({ ...held, profile: { ...held.profile, ...change } });
         },
       };
     },
@@ -308,5 +310,26 @@ describe("AppBonusPopup", () => {
     fireEvent.click(screen.getByRole("button", { name: "Later" }));
     await advance(800);
     expect(dailyCard()).not.toBeNull();
+  });
+});
+
+// Last in the file: the forced-update flag is never lowered while the page lives.
+describe("under the forced-update gate", () => {
+  it("both popups hold back as soon as the gate stands", async () => {
+    const { requireUpgrade } = await import("../../../lib/backend/upgrade");
+    daily({ chips: 300_000, added: 300_000 });
+    mount(
+      <>
+        <DailyChipsPopup />
+        <AppBonusPopup />
+      </>,
+    );
+    signIn("u1");
+    await settle();
+    expect(bonusCard()).not.toBeNull();
+    act(() => requireUpgrade());
+    await advance(2000);
+    expect(bonusCard()).toBeNull();
+    expect(dailyCard()).toBeNull();
   });
 });

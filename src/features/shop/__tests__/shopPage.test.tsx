@@ -29,9 +29,10 @@ vi.mock("../../../lib/auth/authContext", () => ({
   useAuth: () => ({
     userId: "u1",
     profile: h.profile,
-    patchProfile: (p: Record<string, unknown>) => {
-      h.patches.push(p);
-      if (h.profile) h.profile = { ...h.profile, ...p } as Profile;
+    patchProfile: (p: Record<string, unknown> | ((held: Profile) => Record<string, unknown>)) => {
+      const change = typeof p === "function" ? (h.profile ? p(h.profile) : {}) : p;
+      h.patches.push(change);
+      if (h.profile) h.profile = { ...h.profile, ...change } as Profile;
     },
   }),
 }));
