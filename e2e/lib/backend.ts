@@ -13,8 +13,31 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Te
 
 let counter = 0;
 
-/** Signs a new confirmed account up and in from outside the page; returns its session. */
-export async function signedInPlayer(server: TestServer, password = "correct-horse-9"): Promise<Session> {
+/**
+ * Marks the player's tutorial done, the app bonus and today's daily chips as taken, so neither the
+ * first-run tutorial nor a start-up popup covers the page a test is about.
+ */
+export async function skipStartUpOverlays(server: TestServer, userId: string): Promise<void> {
+  await server.db.query(
+    "update private.profiles set tutorial_at = now(), app_bonus_at = now() where id = $1",
+    [userId],
+  );
+  await server.db.query(
+    `insert into private.daily_chips (user_id, day) values ($1, private.iran_day(private.clock_now()))
+       on conflict (user_id) do update set day = excluded.day`,
+    [userId],
+  );
+}
+
+/**
+ * Signs a new confirmed account up and in from outside the page; returns its session. Unless it is to
+ * meet the first-run tutorial, its start-up overlays are passed (see skipStartUpOverlays).
+ */
+export async function signedInPlayer(
+  server: TestServer,
+  password = "correct-horse-9",
+  o: { firstRun?: boolean } = {},
+): Promise<Session> {
   const email = `e2e${++counter}_${Date.now().toString(36)}@example.com`;
   const client = createClient(server.url, server.anonKey, clientOptions());
   const up = await client.auth.signUp({ email, password });
@@ -22,6 +45,7 @@ export async function signedInPlayer(server: TestServer, password = "correct-hor
   await server.db.query("update auth.users set email_confirmed_at = now() where email = $1", [email]);
   const { data, error } = await client.auth.signInWithPassword({ email, password });
   if (error || !data.session) throw error ?? new Error("no session");
+  if (!o.firstRun) await skipStartUpOverlays(server, data.session.user.id);
   return data.session;
 }
 

@@ -14,7 +14,7 @@ export type PlayerOptions = {
   name: string;
   /** Chips in the bank, given with their ledger row as an administrator would. */
   chips?: number;
-  /** Sets the tutorial as done, so the start-up rewards are claimed. */
+  /** Leaves today's start-up rewards to be claimed (the tutorial is done either way). */
   tutorialDone?: boolean;
 };
 
@@ -22,10 +22,15 @@ export async function pokerPlayer(server: TestServer, o: PlayerOptions): Promise
   const session = await signedInPlayer(server);
   const id = session.user.id;
   const name = `${o.name}${id.slice(0, 4)}`;
-  await server.db.query(
-    "update private.profiles set username = $2, chips = $3, tutorial_at = case when $4 then now() end where id = $1",
-    [id, name, o.chips ?? 0, o.tutorialDone === true],
-  );
+  await server.db.query("update private.profiles set username = $2, chips = $3 where id = $1", [
+    id,
+    name,
+    o.chips ?? 0,
+  ]);
+  if (o.tutorialDone) {
+    await server.db.query("update private.profiles set app_bonus_at = null where id = $1", [id]);
+    await server.db.query("delete from private.daily_chips where user_id = $1", [id]);
+  }
   if (o.chips) {
     await server.db.query(
       "insert into private.chip_ledger (user_id, delta, reason) values ($1, $2, 'admin')",

@@ -6,6 +6,7 @@ import { Suspense } from "react";
 import { lazyWithTexts as lazy } from "../i18n/lazyWithTexts";
 
 export { FriendsProvider } from "../features/friends/FriendsProvider";
+export { TutorialGate } from "../features/tutorial/TutorialGate";
 
 export const InviteToasts = lazy(
   () => import("../features/friends/InviteToasts").then((m) => ({ default: m.InviteToasts })),
@@ -28,8 +29,6 @@ export const ReferralClaim = lazy(
   "site",
 );
 
-const Nothing = () => null;
-
 const LazyUpdateGate = lazy(() => import("../features/download/UpdateGate"), "site");
 
 export function UpdateGate() {
@@ -39,4 +38,3 @@ export function UpdateGate() {
     </Suspense>
   );
 }
-export const TutorialGate = Nothing;
