@@ -8,8 +8,8 @@ import { formatNumber } from "../../lib/numbers";
 import { countNewReports } from "../../lib/reports/reportsApi";
 import { PlayerAvatar } from "../../ui/avatars/PlayerAvatar";
 import { Spinner } from "../../ui/Spinner";
+import { openTutorial } from "../tutorial/replayRequest";
 import { DeleteAccountRow } from "./DeleteAccountRow";
-import { loadTutorialReplay } from "./laterModules";
 import { SettingSwitch } from "./SettingSwitch";
 import { SettingsButtonRow, SettingsLinkRow } from "./SettingsRow";
 import { SettingsSection } from "./SettingsSection";
@@ -126,16 +126,12 @@ export function AccountSection() {
         />
       )}
       <SettingsLinkRow to="/shop#gift" icon="coin" label={t("gift.title")} hint={t("gift.settingsHint")} />
-      {loadTutorialReplay && (
-        <SettingsButtonRow
-          icon="play"
-          label={t("tut.replay")}
-          hint={t("tut.replayHint")}
-          onClick={() => {
-            void loadTutorialReplay?.().then((m) => m.openTutorial());
-          }}
-        />
-      )}
+      <SettingsButtonRow
+        icon="play"
+        label={t("tut.replay")}
+        hint={t("tut.replayHint")}
+        onClick={openTutorial}
+      />
       {admin && <AdminRows newReports={newReports} />}
       {signOutRow}
       <DeleteAccountRow />

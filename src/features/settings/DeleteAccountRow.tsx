@@ -3,13 +3,11 @@ import { useLocation } from "react-router";
 import { useLang } from "../../i18n/LangProvider";
 import { lazyWithTexts } from "../../i18n/lazyWithTexts";
 import { useAuth } from "../../lib/auth/authContext";
-import { loadDeleteDialog } from "./laterModules";
 import { SettingsButtonRow } from "./SettingsRow";
 
-const loadDialog = loadDeleteDialog;
-const DeleteAccountDialog = loadDialog
-  ? lazyWithTexts(async () => ({ default: (await loadDialog()).DeleteAccountDialog }))
-  : null;
+const DeleteAccountDialog = lazyWithTexts(async () => ({
+  default: (await import("./DeleteAccountDialog")).DeleteAccountDialog,
+}));
 
 /** The danger row; its dialog opens on a press or when the address hash is #delete. */
 export function DeleteAccountRow() {
@@ -20,7 +18,7 @@ export function DeleteAccountRow() {
   useEffect(() => {
     if (hash === "#delete") setOpen(true);
   }, [hash]);
-  if (!userId || !profile || !DeleteAccountDialog) return null;
+  if (!userId || !profile) return null;
   return (
     <>
       <SettingsButtonRow

@@ -3,6 +3,7 @@ import { Suspense, useEffect, useState } from "react";
 import { useLocation } from "react-router";
 import { lazyWithTexts } from "../../i18n/lazyWithTexts";
 import { useAuth } from "../../lib/auth/authContext";
+import { useGateStands } from "../../lib/backend/upgrade";
 import { decideTutorial, type OpenTutorial } from "./gateRules";
 import { closeTutorial, useTutorialOpen } from "./replayRequest";
 import { skipTutorial } from "./tutorialBackend";
@@ -16,6 +17,8 @@ export function TutorialGate() {
   const { userId, profile, patchProfile } = useAuth();
   const { pathname } = useLocation();
   const replay = useTutorialOpen();
+  // While the update gate stands, the tutorial waits behind it.
+  const gateStands = useGateStands();
   const [open, setOpen] = useState<OpenTutorial | null>(null);
   const [closedFor, setClosedFor] = useState<string | null>(null);
 
@@ -25,7 +28,7 @@ export function TutorialGate() {
     if (next !== open) setOpen(next);
   }, [next, open]);
 
-  if (!decision.show || !open) return null;
+  if (gateStands || !decision.show || !open) return null;
 
   const onClose = (kind: CloseKind, coins?: number) => {
     setOpen(null);
