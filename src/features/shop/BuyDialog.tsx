@@ -15,14 +15,20 @@ type BuyDialogProps = {
   busy: boolean;
   onBuy: () => void;
   onClose: () => void;
+  /** What the player pays: the shelf price, or a daily deal's. */
+  price?: number;
+  title?: string;
+  body?: string;
 };
 
-export function BuyDialog({ item, profile, equipped, busy, onBuy, onClose }: BuyDialogProps) {
+/** The purchase question with a preview of the item worn, for the shelves and the daily deals. */
+export function BuyDialog({ item, profile, equipped, busy, onBuy, onClose, ...asked }: BuyDialogProps) {
   const { t } = useLang();
-  const short = item.price - profile.coins;
+  const price = asked.price ?? item.price;
+  const short = price - profile.coins;
   return (
     <Modal
-      title={t("shop.buyTitle")}
+      title={asked.title ?? t("shop.buyTitle")}
       onClose={onClose}
       className="buy-dialog"
       footer={
@@ -31,7 +37,7 @@ export function BuyDialog({ item, profile, equipped, busy, onBuy, onClose }: Buy
             {t("common.cancel")}
           </button>
           <button type="button" className="btn btn-gold buy-go" disabled={short > 0 || busy} onClick={onBuy}>
-            {busy ? <Spinner size={16} /> : <CoinsAmount n={item.price} size="sm" />}
+            {busy ? <Spinner size={16} /> : <CoinsAmount n={price} size="sm" />}
             {t("shop.buy")}
           </button>
         </>
@@ -40,7 +46,7 @@ export function BuyDialog({ item, profile, equipped, busy, onBuy, onClose }: Buy
       <div className={`buy-preview ${getSkinClasses(withItem(equipped, item))}`}>
         <ItemArt item={item} avatar={profile.avatar} name={profile.username} />
       </div>
-      <p>{t("shop.buyBody", { item: t(`item.${item.id}`), price: formatNumber(item.price) })}</p>
+      <p>{asked.body ?? t("shop.buyBody", { item: t(`item.${item.id}`), price: formatNumber(price) })}</p>
       {short > 0 ? <p className="need-more">{t("shop.needMore", { n: formatNumber(short) })}</p> : null}
     </Modal>
   );

@@ -1,13 +1,9 @@
 import { useLang } from "../../i18n/LangProvider";
 import type { ProfileRow } from "../../lib/auth/profile";
 import { formatNumber } from "../../lib/numbers";
-import { CoinsAmount } from "../../ui/CoinsAmount";
-import { type CatalogItem, type EquippedItems, getSkinClasses } from "../../ui/catalog/catalog";
-import { Modal } from "../../ui/Modal";
-import { Spinner } from "../../ui/Spinner";
-import { ItemArt } from "./ItemArt";
+import type { CatalogItem, EquippedItems } from "../../ui/catalog/catalog";
+import { BuyDialog } from "./BuyDialog";
 import type { DailyDeal } from "./shopCalls";
-import { withItem } from "./shopRules";
 
 type DealDialogProps = {
   deal: DailyDeal;
@@ -19,38 +15,21 @@ type DealDialogProps = {
   onClose: () => void;
 };
 
-export function DealDialog({ deal, item, profile, equipped, busy, onBuy, onClose }: DealDialogProps) {
+/** A daily deal's purchase: the shelf's question at the deal's price, with the old price and the cut. */
+export function DealDialog({ deal, item, ...rest }: DealDialogProps) {
   const { t } = useLang();
-  const short = deal.deal_price - profile.coins;
   return (
-    <Modal
+    <BuyDialog
+      item={item}
+      {...rest}
+      price={deal.deal_price}
       title={t("dshop.buyTitle")}
-      onClose={onClose}
-      className="buy-dialog"
-      footer={
-        <>
-          <button type="button" className="btn btn-ghost" onClick={onClose}>
-            {t("common.cancel")}
-          </button>
-          <button type="button" className="btn btn-gold buy-go" disabled={short > 0 || busy} onClick={onBuy}>
-            {busy ? <Spinner size={16} /> : <CoinsAmount n={deal.deal_price} size="sm" />}
-            {t("shop.buy")}
-          </button>
-        </>
-      }
-    >
-      <div className={`buy-preview ${getSkinClasses(withItem(equipped, item))}`}>
-        <ItemArt item={item} avatar={profile.avatar} name={profile.username} />
-      </div>
-      <p>
-        {t("dshop.buyBody", {
-          item: t(`item.${item.id}`),
-          price: formatNumber(deal.deal_price),
-          old: formatNumber(deal.price),
-          n: deal.discount,
-        })}
-      </p>
-      {short > 0 ? <p className="need-more">{t("shop.needMore", { n: formatNumber(short) })}</p> : null}
-    </Modal>
+      body={t("dshop.buyBody", {
+        item: t(`item.${item.id}`),
+        price: formatNumber(deal.deal_price),
+        old: formatNumber(deal.price),
+        n: deal.discount,
+      })}
+    />
   );
 }
