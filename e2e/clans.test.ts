@@ -6,7 +6,7 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 import type { TestServer } from "./lib/backend";
 import { closeLive, openLive } from "./lib/live";
-import { openAs, type Player, poker, pokerPlayer } from "./lib/pokerTables";
+import { openAs, type Player, poker, pokerPlayer, rpc } from "./lib/pokerTables";
 
 const SHOTS = ".e2e/screens/clans";
 const PHONE = { width: 390, height: 844 };
@@ -20,12 +20,6 @@ before(async () => {
 });
 
 after(() => closeLive({ browser, server }));
-
-async function rpc(player: Player, name: string, args: Record<string, unknown> = {}): Promise<unknown> {
-  const { data, error } = await player.client.rpc(name, args);
-  if (error) throw new Error(error.message);
-  return data;
-}
 
 async function setCoins(player: Player, coins: number): Promise<void> {
   await server.db.query("update private.profiles set coins = $2 where id = $1", [player.id, coins]);

@@ -4,7 +4,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 import type { TestServer } from "./lib/backend";
-import { closeLive, openLive } from "./lib/live";
+import { closeLive, openLive, until } from "./lib/live";
 import {
   makeTable,
   openAs,
@@ -12,6 +12,7 @@ import {
   poker,
   pokerPlayer,
   roomState,
+  rpc,
   type TablePage,
 } from "./lib/pokerTables";
 
@@ -27,13 +28,6 @@ before(async () => {
 });
 
 after(() => closeLive({ browser, server }));
-
-/** A procedure called as the player from outside the page; a failure throws its message. */
-async function rpc(player: Player, name: string, args: Record<string, unknown> = {}): Promise<unknown> {
-  const { data, error } = await player.client.rpc(name, args);
-  if (error) throw new Error(error.message);
-  return data;
-}
 
 async function befriend(a: Player, b: Player): Promise<void> {
   await rpc(a, "send_friend_request", { p_username: b.name });
@@ -54,18 +48,6 @@ async function shot(page: Page, name: string) {
       ),
   );
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Polls until `test` holds; the bound only turns a hang into a failure. */
-async function until(test: () => Promise<boolean>, what: string, bound = 60_000): Promise<void> {
-  const end = Date.now() + bound;
-  while (Date.now() < end) {
-    if (await test()) return;
-    await pause(100);
-  }
-  throw new Error(`never came: ${what}`);
 }
 
 const card = (page: Page, player: Player) => page.locator(`.fr-card:has(a[href="/u/${player.name}"])`);

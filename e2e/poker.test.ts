@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 import type { TestServer } from "./lib/backend";
-import { closeLive, openLive } from "./lib/live";
+import { closeLive, openLive, pause, until } from "./lib/live";
 import {
   bankOf,
   giveChips,
@@ -29,18 +29,6 @@ before(async () => {
 });
 
 after(() => closeLive({ browser, server }));
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Polls until `test` holds; the bound only turns a hang into a failure. */
-async function until(test: () => Promise<boolean>, what: string, bound = 60_000): Promise<void> {
-  const end = Date.now() + bound;
-  while (Date.now() < end) {
-    if (await test()) return;
-    await pause(100);
-  }
-  throw new Error(`never came: ${what}`);
-}
 
 const textOf = (page: Page, selector: string) => page.$eval(selector, (el) => el.textContent ?? "");
 

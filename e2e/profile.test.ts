@@ -5,7 +5,7 @@ import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 import type { TestServer } from "./lib/backend";
 import { HUMAN_UA } from "./lib/browser";
-import { closeLive, openLive } from "./lib/live";
+import { closeLive, openLive, until } from "./lib/live";
 import { openAs, type Player, pokerPlayer, type TablePage } from "./lib/pokerTables";
 
 const SHOTS = ".e2e/screens/profile";
@@ -74,18 +74,6 @@ async function avatarOf(player: Player): Promise<string> {
     [player.id],
   );
   return rows[0].avatar;
-}
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Polls until `test` holds; the bound only turns a hang into a failure. */
-async function until(test: () => Promise<boolean>, what: string, bound = 60_000): Promise<void> {
-  const end = Date.now() + bound;
-  while (Date.now() < end) {
-    if (await test()) return;
-    await pause(100);
-  }
-  throw new Error(`never came: ${what}`);
 }
 
 /** Waits for the page's finite animations and its pictures, then takes the screenshot. */

@@ -23,3 +23,16 @@ export async function closeLive(live: Partial<Live>): Promise<void> {
   await live.browser?.close();
   await live.server?.close();
 }
+
+/** A short wait between two looks at a state that is on its way. */
+export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Polls until `test` holds; the bound only turns a hang into a failure. */
+export async function until(test: () => Promise<boolean>, what: string, bound = 60_000): Promise<void> {
+  const end = Date.now() + bound;
+  while (Date.now() < end) {
+    if (await test()) return;
+    await pause(100);
+  }
+  throw new Error(`never came: ${what}`);
+}

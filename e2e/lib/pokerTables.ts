@@ -41,6 +41,17 @@ export async function pokerPlayer(server: TestServer, o: PlayerOptions): Promise
 }
 
 /** Adds chips to a player's bank from outside the page. */
+/** A procedure called as the player from outside the page; a failure throws its message. */
+export async function rpc(
+  player: Player,
+  name: string,
+  args: Record<string, unknown> = {},
+): Promise<unknown> {
+  const { data, error } = await player.client.rpc(name, args);
+  if (error) throw new Error(error.message);
+  return data;
+}
+
 export async function giveChips(server: TestServer, player: Player, chips: number): Promise<void> {
   await server.db.query("update private.profiles set chips = chips + $2 where id = $1", [player.id, chips]);
   await server.db.query("insert into private.chip_ledger (user_id, delta, reason) values ($1, $2, 'admin')", [
