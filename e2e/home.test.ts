@@ -438,6 +438,13 @@ describe("the Android home", () => {
         ["cash", "gold", 4, "normal"],
       );
       assert.deepEqual(seats.flatMap((s) => (s?.bot ? [s.bot] : [])).sort(), ["easy", "hard", "normal"]);
+      // The cue goes through the bridge on its own time: wait for it to be recorded.
+      await page.waitForFunction(() =>
+        (window as unknown as { __fakeBridge: Bridge }).__fakeBridge.calls.some(
+          (c) =>
+            c.plugin === "Haptics" && c.method === "impact" && JSON.stringify(c.options).includes("MEDIUM"),
+        ),
+      );
       assert.ok(
         (await haptics(page)).some((h) => h.startsWith("impact:") && h.includes("MEDIUM")),
         "the turn cue",
