@@ -1,19 +1,17 @@
 import { type FormEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useLang } from "../../i18n/LangProvider";
 import {
-  checkAdmin,
   createGiftCode,
   GIFT_CODE_MAX,
   type GiftCodeRow,
   listGiftCodes,
   setGiftCodeActive,
 } from "../../lib/adminApi";
-import { useAuth } from "../../lib/auth/authContext";
 import { copyText } from "../../lib/native/clipboard";
-import { EmptyState } from "../../ui/EmptyState";
 import { Field } from "../../ui/Field";
 import { Icon } from "../../ui/Icon";
 import { Spinner } from "../../ui/Spinner";
+import { AdminGate } from "./AdminGate";
 import { GiftCodeLine } from "./GiftCodeLine";
 import { adminErrorKey, coinsReady, type GiftForm, giftRequest, NOTE_MAX } from "./giftAdminRules";
 import "./admin.css";
@@ -22,27 +20,21 @@ const COPIED_MS = 1500;
 const EMPTY_FORM: GiftForm = { code: "", coins: "500", maxUses: "", expires: "", note: "" };
 
 export function AdminGiftsPage() {
+  return (
+    <AdminGate>
+      <GiftCodesAdmin />
+    </AdminGate>
+  );
+}
+
+function GiftCodesAdmin() {
   const { t } = useLang();
-  const { userId } = useAuth();
-  const [admin, setAdmin] = useState<boolean | null>(null);
   const [rows, setRows] = useState<GiftCodeRow[] | null>(null);
   const [form, setForm] = useState<GiftForm>(EMPTY_FORM);
   const [creating, setCreating] = useState(false);
   const [errorKey, setErrorKey] = useState<string | null>(null);
   const [copied, setCopied] = useState<string | null>(null);
   const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    if (!userId) return;
-    let live = true;
-    setAdmin(null);
-    void checkAdmin(userId).then((yes) => {
-      if (live) setAdmin(yes);
-    });
-    return () => {
-      live = false;
-    };
-  }, [userId]);
 
   const load = useCallback(async () => {
     try {
@@ -53,8 +45,8 @@ export function AdminGiftsPage() {
   }, []);
 
   useEffect(() => {
-    if (admin) void load();
-  }, [admin, load]);
+    void load();
+  }, [load]);
 
   useEffect(
     () => () => {
@@ -73,19 +65,6 @@ export function AdminGiftsPage() {
     if (copyTimer.current) clearTimeout(copyTimer.current);
     copyTimer.current = setTimeout(() => setCopied((c) => (c === code ? null : c)), COPIED_MS);
   };
-
-  if (admin === null)
-    return (
-      <main className="page center-page">
-        <Spinner size={28} />
-      </main>
-    );
-  if (!admin)
-    return (
-      <main className="page center-page">
-        <EmptyState icon="lock" title={t("gift.adm.noAccess")} />
-      </main>
-    );
 
   const set = (key: keyof GiftForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
