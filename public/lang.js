@@ -30,12 +30,12 @@
   };
   try {
     const script = document.currentScript;
-    // The entry's texts, and those of the page: the calculator's, the home's (the site's part) or
-    // another page's (the site's part and the rest).
-    const path = location.pathname;
-    const parts = /^\/calculator(\/|$)/.test(path) ? ["calc"] : path === "/" ? ["site"] : ["site", "more"];
+    // The entry's texts, and those of the page as the build lists them by path (the frame's part
+    // for any other page).
+    const pages = JSON.parse(script?.getAttribute("data-page-texts") || "{}");
+    const parts = pages[location.pathname.replace(/\/+$/, "") || "/"] || ["site"];
     for (const part of ["core", ...parts])
-      ask("modulepreload", script?.getAttribute(`data-texts-${lang}-${part}`));
+      ask("modulepreload", script?.getAttribute(`data-texts-${lang}-${part.toLowerCase()}`));
     if (lang === "fa") ask("preload", script?.getAttribute("data-font-fa"), "font");
   } catch {
     // the app fetches them itself

@@ -1,36 +1,54 @@
 // Build step: the text modules of each language. `virtual:dictionary/en` and `…/fa` are the whole
 // table of that language as src/i18n/dictionaries.ts merges it (for tests and the native test
-// page); `virtual:dictionary/<lang>/<group>` its four parts (scripts/build/textGroups.ts), so a
-// visit loads its own language only and, of that, what its page draws.
-import { existsSync, readdirSync } from "node:fs";
-import { join, relative, resolve } from "node:path";
+// page); `virtual:dictionary/<lang>/<part>` its parts (scripts/build/textGroups.ts), so a visit
+// loads its own language only and, of that, what its page draws. Every `import()` of a module that
+// has a part of its own is joined to that part's load, so a module never arrives without its texts.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { basename, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Plugin, runnerImport } from "vite";
+import { PAGE_MODULES } from "../../src/app/pageModules.ts";
 import type { Dictionary, Lang } from "../../src/i18n/types";
-import { dynamicImportsOf, keysInFile, staticGraph } from "./staticGraph.ts";
-import { type Naming, splitTexts, TEXT_GROUPS, type TextGroupName } from "./textGroups.ts";
+import { dynamicImportsOf, keysInFile, resolveImport, staticGraph } from "./staticGraph.ts";
+import { BASE_PARTS, type Naming, splitTexts, type Unit } from "./textGroups.ts";
 
 const PREFIX = "virtual:dictionary/";
-// Also names the chunks: texts-en-[hash].js, texts-fa-[hash].js.
+/** Which parts a first visit of each page path loads besides the entry's (for src/main.tsx). */
+const PAGES_ID = `${PREFIX}pages`;
+// Also names the chunks: _texts-en-core-[hash].js, _texts-fa-PracticeTable-[hash].js.
 const RESOLVED = "\0texts-";
+const RESOLVED_PAGES = "\0text-pages";
 const LANGS: readonly Lang[] = ["en", "fa"];
 // Text sources: a change to one of them rebuilds both tables.
 const SOURCES = [/\/src\/i18n\//, /\/src\/features\/calculator\/i18n\//];
+const PART_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
 
 type Tables = Readonly<Record<Lang, Dictionary>>;
-type Shipped = { whole: Tables; groups: Record<Lang, Record<TextGroupName, Dictionary>> };
+type Shipped = {
+  whole: Tables;
+  /** Each language's parts by name; null under the dev server, which serves whole tables. */
+  parts: Record<Lang, Record<string, Dictionary>> | null;
+  /** The part joined to the `import()` of each module, by absolute file. */
+  partOfFile: Map<string, string>;
+  /** The parts a first visit of each page path draws with besides the entry's. */
+  pages: Record<string, string[]>;
+};
 
 const ENTRY = "src/main.tsx";
 const CALC_ENTRY = "src/features/calculator/CalculatorApp.tsx";
 const CALC_DIR = "src/features/calculator/";
-// What draws with the site's part: the frame, its signed-in pieces, the homes, and the overlays
-// the app mounts on every page.
-const SITE_ENTRIES = ["src/app/AppLayout.tsx", "src/app/signedInParts.tsx"];
+// What draws with the site's part: the frame, the homes, and the overlays the app mounts on every
+// page for a signed-in player.
+const SITE_ENTRIES = ["src/app/AppLayout.tsx"];
 const SITE_DIRS = ["src/features/home/"];
 const OVERLAY_SLOTS = "src/app/slots.tsx";
+const ROUTES_FILE = "src/app/routes.tsx";
+// The module that joins a module's load to its texts'.
+const STORE = "src/i18n/dictionaryStore.ts";
 // The tables themselves name every key; only the code that draws them counts.
 const TABLE_FILES =
   /(^src\/i18n\/(main\/|dictionaries\.ts|mainDict\.ts))|(^src\/features\/calculator\/i18n\/)/;
+const DYNAMIC_IMPORT = /\bimport\(\s*(["'])([^"']+)\1\s*\)/g;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -53,12 +71,43 @@ function naming(root: string, files: Iterable<string>, prefixes: ReadonlySet<str
   return { keys, heads };
 }
 
-/** The four parts of each table, from what the entry, the calculator, the site and the rest name. */
-function groupTables(root: string, whole: Tables, calcKeys: ReadonlySet<string>): Shipped["groups"] {
+/** The route paths (without their leading slash) drawn outside the site's frame. */
+export function fullScreenPaths(routesSource: string): Set<string> {
+  const out = new Set<string>();
+  for (const m of routesSource.matchAll(/path:\s*"([^"]*)",[^{}]*?place:\s*"(layout|full)"/g)) {
+    if (m[2] === "full") out.add(m[1]);
+  }
+  return out;
+}
+
+/** Part names for modules, after their files; a name two modules share takes its folder's too. */
+function unitNames(root: string, files: readonly string[]): Map<string, string> {
+  const plain = (f: string) => basename(f).replace(/\.tsx?$/, "");
+  const counts = new Map<string, number>();
+  for (const f of files) counts.set(plain(f), (counts.get(plain(f)) ?? 0) + 1);
+  const out = new Map<string, string>();
+  for (const f of files) {
+    let name = plain(f);
+    if ((counts.get(name) ?? 0) > 1 || (BASE_PARTS as readonly string[]).includes(name)) {
+      const folder = basename(dirname(f)).replace(/[^A-Za-z0-9]/g, "");
+      name = folder + name.charAt(0).toUpperCase() + name.slice(1);
+    }
+    name = name.replace(/[^A-Za-z0-9]/g, "");
+    if (!PART_NAME.test(name)) throw new Error(`no text part name for ${relative(root, f)}`);
+    out.set(f, name);
+  }
+  return out;
+}
+
+/** Every part of both tables, which part each lazily loaded module draws with, and each page's. */
+export function splitTables(
+  root: string,
+  whole: Tables,
+  calcKeys: ReadonlySet<string>,
+): Omit<Shipped, "whole"> {
   const prefixes = new Set(Object.keys(whole.en).map((k) => k.split(".")[0]));
   const entry = new Set(staticGraph(resolve(root, ENTRY)));
   const calc = staticGraph(resolve(root, CALC_ENTRY), true).filter((f) => !entry.has(f));
-  // Everything any module outside the calculator's folder can reach, the entry's own excepted.
   const all = sourceFiles(resolve(root, "src"));
   const rel = (f: string) => relative(root, f).replace(/\\/g, "/");
   const homes = all.filter((f) => SITE_DIRS.some((d) => rel(f).startsWith(d)));
@@ -69,28 +118,76 @@ function groupTables(root: string, whole: Tables, calcKeys: ReadonlySet<string>)
     ...dynamicImportsOf(resolve(root, OVERLAY_SLOTS)),
   ];
   const site = new Set(staticGraph(siteStarts).filter((f) => !entry.has(f)));
-  const outside = all.filter((f) => !rel(f).startsWith(CALC_DIR) && !entry.has(f));
-  const more = staticGraph(outside, true).filter((f) => !entry.has(f) && !site.has(f));
+  // Every module some code loads with `import()`, the entry's own excepted.
+  const lazy = [...new Set(all.flatMap(dynamicImportsOf))].filter((f) => !entry.has(f)).sort();
+  const names = unitNames(root, lazy);
+  const units: (Unit & { file: string })[] = lazy.map((file) => ({
+    file,
+    name: names.get(file) as string,
+    base: rel(file).startsWith(CALC_DIR) ? "calc" : site.has(file) ? "site" : null,
+    naming: naming(
+      root,
+      staticGraph(file).filter((f) => !entry.has(f)),
+      prefixes,
+    ),
+  }));
   const uses = {
     entry: naming(root, entry, prefixes),
     calc: naming(root, calc, prefixes),
     site: naming(root, site, prefixes),
-    more: naming(root, more, prefixes),
+    units,
   };
-  return {
-    en: splitTexts(whole.en, uses, calcKeys),
-    fa: splitTexts(whole.fa, uses, calcKeys),
-  };
+  const en = splitTexts(whole.en, uses, calcKeys);
+  const fa = splitTexts(whole.fa, uses, calcKeys);
+  const partOfFile = new Map<string, string>();
+  for (const u of units) if (en.partOf[u.name]) partOfFile.set(u.file, en.partOf[u.name]);
+
+  const full = fullScreenPaths(readFileSync(resolve(root, ROUTES_FILE), "utf8"));
+  const pages: Record<string, string[]> = {};
+  for (const [path, source] of Object.entries(PAGE_MODULES)) {
+    const own = partOfFile.get(resolve(root, source));
+    const frame = full.has(path.replace(/^\//, "")) ? [] : ["site"];
+    pages[path] = [...new Set([...frame, ...(own ? [own] : [])])];
+  }
+  // The other full-screen pages draw with nothing besides their modules' own parts.
+  for (const path of full) if (!path.includes(":") && !pages[`/${path}`]) pages[`/${path}`] = [];
+  return { parts: { en: en.parts, fa: fa.parts }, partOfFile, pages };
+}
+
+/**
+ * `code` (of the module `id`) with each `import()` of a module that has a part of its own joined to
+ * that part's load through the store's `withTexts`; null when it has none.
+ */
+export function joinTexts(
+  code: string,
+  id: string,
+  partOfFile: ReadonlyMap<string, string>,
+  store: string,
+): string | null {
+  let joined = false;
+  const out = code.replace(DYNAMIC_IMPORT, (call, _q: string, spec: string) => {
+    const file = resolveImport(id, spec);
+    const part = file ? partOfFile.get(file) : undefined;
+    if (!part) return call;
+    joined = true;
+    if ((BASE_PARTS as readonly string[]).includes(part))
+      return `__withTexts(${call}, ${JSON.stringify(part)})`;
+    const loaders = LANGS.map((lang) => `${lang}: () => import("${PREFIX}${lang}/${part}")`).join(", ");
+    return `__withTexts(${call}, ${JSON.stringify(part)}, { ${loaders} })`;
+  });
+  if (!joined) return null;
+  return `import { withTexts as __withTexts } from ${JSON.stringify(store)};\n${out}`;
 }
 
 /** The early language script's tag, which learns each table's file to fetch it ahead of the app. */
 const LANG_SCRIPT_RE = /<script src="\/lang\.js"/;
 
 // The project's own root, whatever root the build using this step has (the native test page's).
-const ROOT = fileURLToPath(new URL("../../", import.meta.url));
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
 export function dictionaries(): Plugin {
   const root = ROOT;
+  const store = resolve(root, STORE);
   let base = "/";
   let split = true;
   let tables: Promise<Shipped> | null = null;
@@ -101,14 +198,9 @@ export function dictionaries(): Plugin {
       { root, configFile: false, logLevel: "silent" },
     ).then(({ module }) => {
       const whole = module.SHIPPED_DICTIONARIES;
-      // The dev server serves whole tables in every part: its modules change under it.
-      const groups = split
-        ? groupTables(root, whole, module.CALC_KEYS)
-        : {
-            en: { core: whole.en, calc: whole.en, site: whole.en, more: whole.en },
-            fa: { core: whole.fa, calc: whole.fa, site: whole.fa, more: whole.fa },
-          };
-      return { whole, groups };
+      // The dev server serves the whole table as every part: its modules change under it.
+      if (!split) return { whole, parts: null, partOfFile: new Map(), pages: {} };
+      return { whole, ...splitTables(root, whole, module.CALC_KEYS) };
     });
     return tables;
   };
@@ -123,44 +215,69 @@ export function dictionaries(): Plugin {
       tables = null;
     },
     resolveId(id) {
+      if (id === PAGES_ID) return RESOLVED_PAGES;
       if (!id.startsWith(PREFIX)) return null;
-      const [lang, group, ...more] = id.slice(PREFIX.length).split("/");
+      const [lang, part, ...more] = id.slice(PREFIX.length).split("/");
       if (!LANGS.includes(lang as Lang) || more.length > 0) return null;
-      if (group === undefined) return RESOLVED + lang;
-      return (TEXT_GROUPS as readonly string[]).includes(group) ? `${RESOLVED}${lang}-${group}` : null;
+      if (part === undefined) return RESOLVED + lang;
+      return PART_NAME.test(part) ? `${RESOLVED}${lang}-${part}` : null;
     },
     async load(id) {
+      if (id === RESOLVED_PAGES) {
+        // The entry loads only the parts it knows, and any other page draws with the site's.
+        const entryParts: Record<string, string[]> = {};
+        for (const [path, parts] of Object.entries((await load()).pages)) {
+          const known = parts.filter((p) => (BASE_PARTS as readonly string[]).includes(p));
+          if (known.join() !== "site") entryParts[path] = known;
+        }
+        return `export default ${JSON.stringify(entryParts)};\n`;
+      }
       if (!id.startsWith(RESOLVED)) return null;
-      const [lang, group] = id.slice(RESOLVED.length).split("-") as [Lang, TextGroupName | undefined];
+      const [lang, part] = id.slice(RESOLVED.length).split("-") as [Lang, string | undefined];
       const shipped = await load();
-      const table = group ? shipped.groups[lang][group] : shipped.whole[lang];
+      let table = shipped.whole[lang];
+      if (part && shipped.parts) {
+        const found = shipped.parts[lang][part];
+        if (!found) this.error(`no text part named ${part}`);
+        table = found;
+      }
       // A JSON text parses faster than the same object as code.
       return `export default Object.freeze(JSON.parse(${JSON.stringify(JSON.stringify(table))}));\n`;
     },
+    async transform(code, id) {
+      if (!split || id === store || !id.startsWith(resolve(root, "src")) || !/\.tsx?$/.test(id)) return null;
+      if (!code.includes("import(")) return null;
+      const out = joinTexts(code, id, (await load()).partOfFile, store);
+      return out === null ? null : { code: out, map: null };
+    },
     transformIndexHtml: {
       order: "post",
-      handler(html, ctx) {
+      async handler(html, ctx) {
         if (!ctx.bundle || !LANG_SCRIPT_RE.test(html)) return html;
+        const { pages } = await load();
+        const fileOf = (lang: Lang, part: string) =>
+          Object.values(ctx.bundle ?? {}).find(
+            (c) => c.type === "chunk" && c.facadeModuleId === `${RESOLVED}${lang}-${part}`,
+          )?.fileName;
+        // The entry's parts, and those of the pages the server answers with their own module.
+        const wanted = new Set<string>(BASE_PARTS);
+        for (const parts of Object.values(pages)) for (const p of parts) wanted.add(p);
         const attrs = LANGS.flatMap((lang) =>
-          TEXT_GROUPS.map((group) => {
-            const chunk = Object.values(ctx.bundle ?? {}).find(
-              (c) => c.type === "chunk" && c.facadeModuleId === `${RESOLVED}${lang}-${group}`,
-            );
-            return chunk ? ` data-texts-${lang}-${group}="${base}${chunk.fileName}"` : "";
+          [...wanted].map((part) => {
+            const file = fileOf(lang, part);
+            return file ? ` data-texts-${lang}-${part.toLowerCase()}="${base}${file}"` : "";
           }),
         ).join("");
-        return html.replace(LANG_SCRIPT_RE, (tag) => tag + attrs);
+        const table = JSON.stringify(pages).replace(/"/g, "&quot;");
+        return html.replace(LANG_SCRIPT_RE, (tag) => `${tag}${attrs} data-page-texts="${table}"`);
       },
     },
     configureServer(server) {
       server.watcher.on("change", (file) => {
         if (!SOURCES.some((re) => re.test(file.replace(/\\/g, "/")))) return;
         tables = null;
-        for (const lang of LANGS) {
-          for (const id of [RESOLVED + lang, ...TEXT_GROUPS.map((g) => `${RESOLVED}${lang}-${g}`)]) {
-            const mod = server.moduleGraph.getModuleById(id);
-            if (mod) server.moduleGraph.invalidateModule(mod);
-          }
+        for (const mod of server.moduleGraph.idToModuleMap.values()) {
+          if (mod.id?.startsWith(RESOLVED)) server.moduleGraph.invalidateModule(mod);
         }
         server.ws.send({ type: "full-reload" });
       });

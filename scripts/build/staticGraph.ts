@@ -10,7 +10,7 @@ const EXTENSIONS = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
 // fixed head up to its first placeholder.
 const KEY_RE = /["'`]([a-z][A-Za-z0-9]*)\.([A-Za-z0-9_.]*)(\$\{)?/g;
 
-function resolveImport(from: string, spec: string): string | null {
+export function resolveImport(from: string, spec: string): string | null {
   if (!spec.startsWith(".")) return null;
   const base = resolve(dirname(from), spec);
   for (const ext of EXTENSIONS) {

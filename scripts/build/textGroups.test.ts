@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { namedKeys } from "./staticGraph";
-import { splitTexts } from "./textGroups";
+import { splitTexts, type Unit } from "./textGroups";
 
 const TABLE = {
   "app.title": "Zarvino",
@@ -10,54 +10,102 @@ const TABLE = {
   "hist.unused": "Not named",
   "sum.title": "Summary",
   "pk.fold": "Fold",
+  "pk.check": "Check",
   "pk.unused": "Not named either",
   "tier.pro": "Pro",
   "tier.master": "Master",
   "nav.play": "Play",
+  "clan.name": "Clan",
   "sum.home": "Calculator on the home page",
 };
 const CALC_KEYS = new Set(["hist.title", "hist.unused", "sum.title", "sum.home"]);
 const none = { keys: [], heads: [] };
+const unit = (name: string, keys: string[], heads: string[] = [], base: Unit["base"] = null): Unit => ({
+  name,
+  base,
+  naming: { keys, heads },
+});
 
 describe("splitting a table by who names its keys", () => {
-  const groups = splitTexts(
+  const split = splitTexts(
     TABLE,
     {
       entry: { keys: ["app.title"], heads: ["err."] },
       calc: { keys: ["hist.title", "sum.title", "tier.pro"], heads: [] },
       site: { keys: ["nav.play", "sum.home"], heads: [] },
-      more: { keys: ["pk.fold", "sum.title", "nav.play"], heads: ["tier."] },
+      units: [
+        // The practice table and the online table share the poker texts; the clan page is apart.
+        unit("Practice", ["pk.fold", "pk.check", "nav.play", "app.title"]),
+        unit("OnlineTable", ["pk.fold", "sum.title"], ["tier."]),
+        unit("Clan", ["clan.name"]),
+        // Draws with the site's part, which holds all it names.
+        unit("Missions", ["nav.play"], [], "site"),
+        // Names only what the entry already has: it needs no part.
+        unit("Toast", ["err.busy"]),
+      ],
     },
     CALC_KEYS,
   );
+  const where = (key: string) => Object.keys(split.parts).filter((p) => Object.hasOwn(split.parts[p], key));
 
   it.each([
     ["app.title", ["core"]],
     ["err.busy", ["core"]],
     ["hist.title", ["calc"]],
+    // The calculator's own key that nobody is seen to name still goes with it.
     ["hist.unused", ["calc"]],
-    ["sum.title", ["calc", "more"]],
     ["sum.home", ["calc", "site"]],
-    ["tier.pro", ["calc", "more"]],
-    ["tier.master", ["more"]],
-    ["pk.fold", ["more"]],
-    ["pk.unused", ["more"]],
-    // Named by the frame and by a page: the page loads the site's part as well.
-    ["nav.play", ["site"]],
-  ])("%s goes to %j", (key, where) => {
-    const found = (["core", "calc", "site", "more"] as const).filter((g) => Object.hasOwn(groups[g], key));
-    expect(found).toEqual(where);
+    ["sum.title", ["calc", "OnlineTable"]],
+    ["tier.pro", ["calc", "OnlineTable"]],
+    ["tier.master", ["OnlineTable"]],
+    // Named by two pages: each page's part carries it, so each loads only its own part.
+    ["pk.fold", ["Practice", "OnlineTable"]],
+    ["pk.check", ["Practice"]],
+    // Named by the frame and by a full-screen page that never loads the frame's part.
+    ["nav.play", ["site", "Practice"]],
+    ["clan.name", ["Clan"]],
+    ["pk.unused", []],
+  ])("%s goes to %j", (key, parts) => {
+    expect(where(key)).toEqual(parts);
   });
 
-  it("loses no key and keeps the texts", () => {
-    const merged = { ...groups.more, ...groups.site, ...groups.calc, ...groups.core };
-    expect(merged).toEqual(TABLE);
+  it("tells which part each module loads with", () => {
+    expect(split.partOf).toEqual({
+      Practice: "Practice",
+      OnlineTable: "OnlineTable",
+      Clan: "Clan",
+      Missions: "site",
+    });
   });
 
-  it("puts everything with the rest when nothing is named", () => {
-    const g = splitTexts(TABLE, { entry: none, calc: none, site: none, more: none }, new Set());
-    expect(Object.keys(g.more)).toEqual(Object.keys(TABLE));
-    expect(g.core).toEqual({});
+  it("loses no key and keeps the texts, and lists what nothing names", () => {
+    expect(split.unnamed).toEqual(["pk.unused"]);
+    const merged = Object.assign({}, ...Object.values(split.parts));
+    expect({ ...merged, "pk.unused": TABLE["pk.unused"] }).toEqual(TABLE);
+    for (const part of Object.values(split.parts)) {
+      for (const [key, text] of Object.entries(part)) expect(text).toBe(TABLE[key as keyof typeof TABLE]);
+    }
+  });
+
+  it("refuses a module that draws with a base part lacking one of its keys", () => {
+    const bad = { entry: none, calc: none, site: { keys: ["nav.play"], heads: [] } };
+    expect(() =>
+      splitTexts(
+        TABLE,
+        { ...bad, units: [unit("Missions", ["nav.play", "clan.name"], [], "site")] },
+        new Set(),
+      ),
+    ).toThrow(/clan\.name/);
+    expect(() => splitTexts(TABLE, { ...bad, units: [unit("site", ["pk.fold"])] }, new Set())).toThrow(
+      /two text parts/,
+    );
+  });
+
+  it("ships nothing but the calculator's own keys when nothing is named", () => {
+    const g = splitTexts(TABLE, { entry: none, calc: none, site: none, units: [] }, CALC_KEYS);
+    expect(Object.keys(g.parts.calc)).toEqual([...CALC_KEYS]);
+    expect(g.parts.core).toEqual({});
+    expect(g.unnamed).toHaveLength(Object.keys(TABLE).length - CALC_KEYS.size);
   });
 });
 

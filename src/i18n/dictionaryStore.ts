@@ -1,36 +1,45 @@
 // The texts of each language, loaded in parts on first need (scripts/build/textGroups.ts): the
-// entry's part before the first render; the calculator's, the site's (frame, homes, overlays) and
-// the rest with the first page that draws them; the same parts of another language when the player
-// switches to it.
+// entry's part before the first render; the calculator's and the site's (frame, homes, overlays)
+// with the first page that draws them; every other module's own part with the module itself (the
+// build joins each such `import()` to `withTexts`); the same parts of another language when the
+// player switches to it. Under the dev server and in tests every part is the whole table.
+import PAGE_PARTS from "virtual:dictionary/pages";
+import { readStored } from "../lib/storage";
+import { chooseInitialLang, LANG_KEY } from "./chooseLang";
 import type { Dictionary, Lang } from "./types";
 
-export type TextGroup = "core" | "calc" | "site" | "more";
+/** A part's name: a base part the entry knows, or a module's own part that the build names. */
+export type TextGroup = "core" | "calc" | "site" | (string & {});
 
-/** What a page other than the homes and the calculator draws with. */
-export const PAGE_TEXTS: readonly TextGroup[] = ["site", "more"];
+/**
+ * What a page draws with besides its module's own texts, which come with its module: nothing more
+ * (the frame brings the site's part to the pages inside it).
+ */
+export const PAGE_TEXTS: readonly TextGroup[] = [];
 
 type Loader = () => Promise<{ default: Dictionary }>;
+export type PartLoaders = Record<Lang, Loader>;
 
-const LOADERS: Record<Lang, Record<TextGroup, Loader>> = {
+const LOADERS: Record<Lang, Record<string, Loader>> = {
   en: {
     core: () => import("virtual:dictionary/en/core"),
     calc: () => import("virtual:dictionary/en/calc"),
     site: () => import("virtual:dictionary/en/site"),
-    more: () => import("virtual:dictionary/en/more"),
   },
   fa: {
     core: () => import("virtual:dictionary/fa/core"),
     calc: () => import("virtual:dictionary/fa/calc"),
     site: () => import("virtual:dictionary/fa/site"),
-    more: () => import("virtual:dictionary/fa/more"),
   },
 };
 
-const GROUPS: readonly TextGroup[] = ["core", "calc", "site", "more"];
+const BASE: readonly TextGroup[] = ["core", "calc", "site"];
+// The parts in the order they became known: a language switch asks for them in the same order.
+const known: string[] = [...BASE];
 
 // One growing table per language: a part adds its keys when it arrives.
 const tables: Partial<Record<Lang, Record<string, string>>> = {};
-const done: Record<Lang, Set<TextGroup>> = { en: new Set(), fa: new Set() };
+const done: Record<Lang, Set<string>> = { en: new Set(), fa: new Set() };
 const pending = new Map<string, Promise<void>>();
 let shown: Lang | null = null;
 
@@ -40,7 +49,9 @@ export function loadTexts(lang: Lang, group: TextGroup): Promise<void> {
   const id = `${lang}/${group}`;
   let inFlight = pending.get(id);
   if (!inFlight) {
-    inFlight = LOADERS[lang][group]().then(
+    const loader = Object.hasOwn(LOADERS[lang], group) ? LOADERS[lang][group] : undefined;
+    if (!loader) return Promise.reject(new Error(`no texts part named ${group}`));
+    inFlight = loader().then(
       (mod) => {
         const table = tables[lang] ?? {};
         tables[lang] = Object.assign(table, mod.default);
@@ -57,6 +68,24 @@ export function loadTexts(lang: Lang, group: TextGroup): Promise<void> {
   return inFlight;
 }
 
+/** The language texts load in now: the one on screen, or the one the visit starts in. */
+export function textLang(): Lang {
+  return shown ?? chooseInitialLang(window.location.search, readStored(LANG_KEY)).lang;
+}
+
+/**
+ * `mod` once it and its texts (`group`, whose loaders the build passes when the entry does not
+ * know the part) are here: what the build makes of an `import()` of a module with a part of its own.
+ */
+export function withTexts<T>(mod: Promise<T>, group: TextGroup, loaders?: PartLoaders): Promise<T> {
+  if (loaders && !Object.hasOwn(LOADERS.en, group)) {
+    LOADERS.en[group] = loaders.en;
+    LOADERS.fa[group] = loaders.fa;
+    known.push(group);
+  }
+  return Promise.all([mod, loadTexts(textLang(), group)]).then(([m]) => m);
+}
+
 /** Whether a part of `lang`'s texts is here. */
 export function hasTexts(lang: Lang, group: TextGroup): boolean {
   return done[lang].has(group);
@@ -64,18 +93,21 @@ export function hasTexts(lang: Lang, group: TextGroup): boolean {
 
 /** The parts of `lang` that have arrived or are on the way: another language needs the same. */
 export function wantedGroups(lang: Lang): TextGroup[] {
-  return GROUPS.filter((g) => done[lang].has(g) || pending.has(`${lang}/${g}`));
+  return known.filter((g) => done[lang].has(g) || pending.has(`${lang}/${g}`));
 }
 
-/** The parts a first visit of `path` draws with besides the entry's. */
+/**
+ * The parts the entry knows that a first visit of `path` draws with besides its own; the page's
+ * module brings the rest (the early language script has usually asked for them all already).
+ */
 export function textGroupsForPath(path: string): readonly TextGroup[] {
-  if (/^\/calculator(\/|$)/.test(path)) return ["calc"];
-  return path === "/" ? ["site"] : PAGE_TEXTS;
+  const parts = PAGE_PARTS[path.replace(/\/+$/, "") || "/"] ?? ["site"];
+  return parts.filter((p) => BASE.includes(p));
 }
 
-/** Every part of `lang` (tests, and a page that needs the whole table). */
+/** The parts the entry knows of `lang`: under the dev server and in tests, the whole table. */
 export async function loadDictionary(lang: Lang): Promise<Dictionary> {
-  await Promise.all(GROUPS.map((g) => loadTexts(lang, g)));
+  await Promise.all(BASE.map((g) => loadTexts(lang, g)));
   return tables[lang] ?? {};
 }
 

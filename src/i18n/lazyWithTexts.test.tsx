@@ -7,7 +7,7 @@ const releases: (() => void)[] = [];
 const asked: string[] = [];
 vi.mock("./dictionaryStore", () => ({
   PAGE_TEXTS: ["site", "more"],
-  shownLang: () => "en",
+  textLang: () => "en",
   loadTexts: (lang: string, group: string) => {
     asked.push(`${lang}/${group}`);
     return new Promise<void>((ok) => {

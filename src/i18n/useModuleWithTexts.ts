@@ -23,7 +23,7 @@ export function useModuleWithTexts<T>(
   useEffect(() => {
     if (!asked || state.mod) return;
     let live = true;
-    const parts = partsKey.split(",") as TextGroup[];
+    const parts = partsKey === "" ? [] : (partsKey.split(",") as TextGroup[]);
     Promise.all([load(), ...parts.map((g) => loadTexts(lang, g))]).then(
       ([mod]) => live && setState({ mod, failed: false }),
       () => live && setState({ mod: null, failed: true }),
