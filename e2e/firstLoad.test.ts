@@ -1,6 +1,8 @@
 // What a first visit of the online build asks the server for: the backend client only when a
 // session or a sign-in needs it, one language's texts, a page's own module with the page.
 import assert from "node:assert/strict";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import type { Browser, Page } from "playwright-core";
 import { authStorageKey, signedInPlayer, startBackend, type TestServer } from "./lib/backend";
@@ -123,13 +125,42 @@ describe("the backend client on a first visit", () => {
 });
 
 const TEXTS = { en: /\/assets\/_texts-en-[^/]*\.js$/, fa: /\/assets\/_texts-fa-[^/]*\.js$/ };
-const part = (lang: "en" | "fa", name: string) => new RegExp(`/assets/_texts-${lang}-${name}-[^/]*\\.js$`);
+const PART = /\/assets\/_texts-(en|fa)-([A-Za-z0-9]+)-[^/]*\.js$/;
 
-/** The parts of a language's texts a visit asked for, each named as often as it was asked. */
+/** The parts of a language's texts a visit asked for, each named as often as it was asked, sorted. */
 function partsAsked(requests: string[], lang: "en" | "fa"): string[] {
-  return ["core", "calc", "site", "more"].flatMap((name) =>
-    requests.filter((u) => part(lang, name).test(u)).map(() => name),
+  return requests
+    .map((u) => PART.exec(new URL(u).pathname))
+    .flatMap((m) => (m && m[1] === lang ? [m[2]] : []))
+    .sort();
+}
+
+// Every key begins with one of these; a text on screen that looks like one is a key left raw.
+const KEY_PREFIXES = [
+  ...new Set(
+    ["src/i18n/main", "src/features/calculator/i18n"].flatMap((dir) =>
+      readdirSync(dir)
+        .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
+        .flatMap((f) => [
+          ...readFileSync(join(dir, f), "utf8").matchAll(/^\s*"([a-z][A-Za-z0-9]*)\.[^"\s]+":/gm),
+        ])
+        .map((m) => m[1]),
+    ),
+  ),
+];
+const RAW_KEY = new RegExp(`(?<![\\w.])(?:${KEY_PREFIXES.join("|")})\\.[A-Za-z][A-Za-z0-9_.]*`, "g");
+
+/** What the page shows (its text and its labels) that reads like a text key. */
+async function rawKeys(page: Page): Promise<string[]> {
+  const shown = await page.evaluate(() =>
+    [
+      document.body.innerText,
+      ...[...document.querySelectorAll("[aria-label], [title], [placeholder]")].flatMap((e) =>
+        ["aria-label", "title", "placeholder"].map((a) => e.getAttribute(a) ?? ""),
+      ),
+    ].join("\n"),
   );
+  return shown.match(RAW_KEY) ?? [];
 }
 
 describe("the texts on a first visit", () => {
@@ -145,7 +176,7 @@ describe("the texts on a first visit", () => {
       const other = lang === "fa" ? "en" : "fa";
       // The entry's part, the site's and the rest, once each; nothing of the calculator's or the
       // other language.
-      assert.deepEqual(partsAsked(requests, lang), ["core", "site", "more"]);
+      assert.deepEqual(partsAsked(requests, lang), ["RulesPages", "core", "site"]);
       assert.deepEqual(
         requests.filter((u) => TEXTS[other].test(u)),
         [],
@@ -153,12 +184,56 @@ describe("the texts on a first visit", () => {
       const early = await page.$$eval('link[rel="modulepreload"]', (links) =>
         links.map((l) => (l as HTMLLinkElement).href),
       );
-      assert.deepEqual(partsAsked(early, lang), ["core", "site", "more"]);
+      assert.deepEqual(partsAsked(early, lang), ["RulesPages", "core", "site"]);
       assert.equal(await page.getAttribute("html", "lang"), lang);
       assert.equal(await page.textContent(".rules-page .crumbs a"), home);
       await context.close();
     });
   }
+});
+
+describe("the texts of the practice table", () => {
+  for (const lang of ["fa", "en"] as const) {
+    it(`are the entry's and the table's own only, and every one is shown (${lang})`, async () => {
+      const { page, context, requests } = await open(`/practice?lang=${lang}`);
+      await page.waitForSelector(".table-screen .seat2");
+      await settled(page);
+      // The hand-rankings panel, open by default on a wide window, brings its own few.
+      assert.deepEqual(partsAsked(requests, lang), ["HandRanksPanel", "PracticeTable", "core"]);
+      assert.deepEqual(
+        requests.filter((u) => TEXTS[lang === "fa" ? "en" : "fa"].test(u)),
+        [],
+      );
+      const early = await page.$$eval('link[rel="modulepreload"]', (links) =>
+        links.map((l) => (l as HTMLLinkElement).href),
+      );
+      assert.deepEqual(partsAsked(early, lang), ["PracticeTable", "core"]);
+      assert.deepEqual(await rawKeys(page), []);
+      // The check itself sees a key left raw.
+      await page.evaluate(() => document.body.append("pk.fold"));
+      assert.deepEqual(await rawKeys(page), ["pk.fold"]);
+      await context.close();
+    });
+  }
+
+  it("come in the new language before the table is shown in it after a switch", async () => {
+    const { page, context, requests } = await open("/practice?lang=fa");
+    await page.waitForSelector(".table-screen .seat2");
+    // Off to the settings inside the app, so the table's module stays loaded, and back.
+    await page.evaluate(() => {
+      history.pushState(null, "", "/settings");
+      dispatchEvent(new PopStateEvent("popstate"));
+    });
+    await page.locator('.set-langs label[lang="en"]').click();
+    await page.waitForSelector('html[lang="en"]');
+    assert.ok(partsAsked(requests, "en").includes("PracticeTable"));
+    await page.goBack();
+    await page.waitForSelector(".table-screen .seat2");
+    await page.waitForFunction(() => location.pathname === "/practice");
+    assert.deepEqual(await rawKeys(page), []);
+    assert.equal(await page.getAttribute("html", "lang"), "en");
+    await context.close();
+  });
 });
 
 describe("the texts of the calculator and the home page", () => {
@@ -174,7 +249,7 @@ describe("the texts of the calculator and the home page", () => {
     const { page, context, requests } = await open("/calculator", undefined, {});
     await page.waitForSelector("[data-page=calculator]");
     await settled(page);
-    assert.deepEqual(partsAsked(requests, "fa"), ["core", "calc"]);
+    assert.deepEqual(partsAsked(requests, "fa"), ["calc", "core"]);
     assert.deepEqual(
       requests.filter((u) => TEXTS.en.test(u)),
       [],

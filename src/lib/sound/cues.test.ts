@@ -366,6 +366,24 @@ describe("engine", () => {
     expect(SpyAudioContext.instances).toHaveLength(0);
   });
 
+  it("makes no context before the page's first gesture, and plays once it has had one", () => {
+    const activation = { hasBeenActive: false };
+    vi.stubGlobal("navigator", { ...navigator, userActivation: activation });
+    // The table deals while the page is still loading: silent, and nothing rendered at once.
+    play("card");
+    play("chip");
+    expect(SpyAudioContext.instances).toHaveLength(0);
+    activation.hasBeenActive = true;
+    play("chip");
+    expect(SpyAudioContext.instances).toHaveLength(1);
+    expect(ctx().of(SpySource)).not.toHaveLength(0);
+    // A context made stays in use whatever the page's gesture state says.
+    activation.hasBeenActive = false;
+    const before = ctx().nodes.length;
+    play("chip");
+    expect(ctx().nodes.length).toBeGreaterThan(before);
+  });
+
   it("plays nothing and throws nothing for an unknown cue or without audio support", () => {
     expect(() => play("nope")).not.toThrow();
     expect(SpyAudioContext.instances).toHaveLength(0);

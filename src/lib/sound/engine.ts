@@ -111,6 +111,11 @@ function makeEngine(): Engine {
   };
 }
 
+/** Whether the engine has been made (its context exists). */
+export function engineMade(): boolean {
+  return engine !== null;
+}
+
 /** The engine, made on first use and resumed when suspended. */
 export function getEngine(): Engine {
   engine ??= makeEngine();

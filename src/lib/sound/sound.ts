@@ -1,7 +1,9 @@
 // Sound effects: play a named cue, and the sound-effects switch.
+
+import { IS_NATIVE } from "../config";
 import type { Cue } from "./blocks";
 import { CUES, isSoundCue, type SoundCue } from "./cues";
-import { getEngine, prepareSoundBanksInSlices, scheduleSuspend } from "./engine";
+import { engineMade, getEngine, prepareSoundBanksInSlices, scheduleSuspend } from "./engine";
 import { setSoundOn, soundOn } from "./settings";
 
 export type { SoundCue };
@@ -13,10 +15,24 @@ function finite(value: number, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
 
+/**
+ * Whether a web page has had no gesture yet: an audio context made now would stay silent, and
+ * making it (with its banks rendered in one go) would hold a page that is still loading.
+ */
+function beforeFirstGesture(): boolean {
+  if (IS_NATIVE || typeof navigator === "undefined") return false;
+  const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
+  return activation !== undefined && !activation.hasBeenActive;
+}
+
 /** Plays a cue delayMs from now, placed in the stereo field; never throws. */
 export function play(name: SoundCue | (string & {}), delayMs = 0, pan = 0, rate = 1): void {
   try {
     if (!soundOn() || !isSoundCue(name)) return;
+    if (!engineMade() && beforeFirstGesture()) {
+      prepareSoundBanksInSlices();
+      return;
+    }
     const eng = getEngine();
     const { ctx } = eng;
     const t = ctx.currentTime + 0.01 + Math.max(0, finite(delayMs, 0)) / 1000;
