@@ -152,14 +152,17 @@ const RAW_KEY = new RegExp(`(?<![\\w.])(?:${KEY_PREFIXES.join("|")})\\.[A-Za-z][
 
 /** What the page shows (its text and its labels) that reads like a text key. */
 async function rawKeys(page: Page): Promise<string[]> {
-  const shown = await page.evaluate(() =>
-    [
-      document.body.innerText,
+  const shown = await page.evaluate(() => {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) texts.push(walker.currentNode.textContent ?? "");
+    return [
+      ...texts,
       ...[...document.querySelectorAll("[aria-label], [title], [placeholder]")].flatMap((e) =>
         ["aria-label", "title", "placeholder"].map((a) => e.getAttribute(a) ?? ""),
       ),
-    ].join("\n"),
-  );
+    ].join("\n");
+  });
   return shown.match(RAW_KEY) ?? [];
 }
 

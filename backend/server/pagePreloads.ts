@@ -1,10 +1,10 @@
 // App pages answered with their own module asked for at once: the HTML of a path whose page has a
-// module of its own gets preload links for that module, its imports and its styles, taken from
-// the build's manifest.
+// module of its own gets preload links for that module (and the frame's, for a page inside it),
+// their imports and their styles, taken from the build's manifest.
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import { PAGE_MODULES } from "../../src/app/pageModules.ts";
+import { PAGE_MODULES, pageModulesOf } from "../../src/app/pageModules.ts";
 import { chooseEncoding, type Encoding } from "./encoding.ts";
 
 type ManifestChunk = { file: string; imports?: string[]; css?: string[] };
@@ -31,8 +31,11 @@ function readManifest(distDir: string): Manifest | null {
   return manifest;
 }
 
-/** The page module's own file, the files it imports and its styles, in load order. */
-export function pageFiles(manifest: Manifest, source: string): { scripts: string[]; styles: string[] } {
+/** The files of the page modules `sources`, the files they import and their styles, in load order. */
+export function pageFiles(
+  manifest: Manifest,
+  sources: readonly string[],
+): { scripts: string[]; styles: string[] } {
   const scripts: string[] = [];
   const styles: string[] = [];
   const seen = new Set<string>();
@@ -45,15 +48,15 @@ export function pageFiles(manifest: Manifest, source: string): { scripts: string
     scripts.push(`/${chunk.file}`);
     for (const css of chunk.css ?? []) styles.push(`/${css}`);
   };
-  visit(source);
+  for (const source of sources) visit(source);
   return { scripts, styles };
 }
 
 /** `html` with preload links for what the page at `path` needs and the page does not ask for yet. */
 export function withPagePreloads(html: string, path: string, manifest: Manifest): string {
-  const source = PAGE_MODULES[path.replace(/\/+$/, "") || "/"];
-  if (!source) return html;
-  const { scripts, styles } = pageFiles(manifest, source);
+  const sources = pageModulesOf(path.replace(/\/+$/, "") || "/");
+  if (sources.length === 0) return html;
+  const { scripts, styles } = pageFiles(manifest, sources);
   const named = (href: string) => html.includes(`href="${href}"`) || html.includes(`src="${href}"`);
   const links = [
     ...scripts.filter((f) => !named(f)).map((f) => `<link rel="modulepreload" crossorigin href="${f}">`),

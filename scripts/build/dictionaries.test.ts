@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 // The parts as this tree's code cuts them: what each lazily loaded module and each page loads.
-import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { PAGE_MODULES } from "../../src/app/pageModules";
 import { ROUTES } from "../../src/app/routes";
 import { CALC_KEYS, SHIPPED_DICTIONARIES } from "../../src/i18n/dictionaries";
-import { fullScreenPaths, joinTexts, splitTables } from "./dictionaries";
+import { joinTexts, splitTables } from "./dictionaries";
 import { dynamicImportsOf, keysInFile, staticGraph } from "./staticGraph";
 
 const ROOT = resolve(__dirname, "../..");
@@ -67,7 +66,6 @@ describe("the parts of this tree's texts", () => {
 
   it("list for each page the frame's part when it draws inside the frame, and its own", () => {
     const full = new Set(ROUTES.filter((r) => r.place === "full").map((r) => r.path));
-    expect(fullScreenPaths(readFileSync(src("src/app/routes.tsx"), "utf8"))).toEqual(full);
     for (const [path, module] of Object.entries(PAGE_MODULES)) {
       const own = shipped.partOfFile.get(src(module));
       const frame = full.has(path.slice(1)) ? [] : ["site"];

@@ -3,11 +3,11 @@
 // page); `virtual:dictionary/<lang>/<part>` its parts (scripts/build/textGroups.ts), so a visit
 // loads its own language only and, of that, what its page draws. Every `import()` of a module that
 // has a part of its own is joined to that part's load, so a module never arrives without its texts.
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Plugin, runnerImport } from "vite";
-import { PAGE_MODULES } from "../../src/app/pageModules.ts";
+import { FRAMELESS_PAGES, PAGE_MODULES } from "../../src/app/pageModules.ts";
 import type { Dictionary, Lang } from "../../src/i18n/types";
 import { dynamicImportsOf, keysInFile, resolveImport, staticGraph } from "./staticGraph.ts";
 import { BASE_PARTS, type Naming, splitTexts, type Unit } from "./textGroups.ts";
@@ -42,7 +42,6 @@ const CALC_DIR = "src/features/calculator/";
 const SITE_ENTRIES = ["src/app/AppLayout.tsx"];
 const SITE_DIRS = ["src/features/home/"];
 const OVERLAY_SLOTS = "src/app/slots.tsx";
-const ROUTES_FILE = "src/app/routes.tsx";
 // The module that joins a module's load to its texts'.
 const STORE = "src/i18n/dictionaryStore.ts";
 // The tables themselves name every key; only the code that draws them counts.
@@ -69,15 +68,6 @@ function naming(root: string, files: Iterable<string>, prefixes: ReadonlySet<str
     heads.push(...found.heads);
   }
   return { keys, heads };
-}
-
-/** The route paths (without their leading slash) drawn outside the site's frame. */
-export function fullScreenPaths(routesSource: string): Set<string> {
-  const out = new Set<string>();
-  for (const m of routesSource.matchAll(/path:\s*"([^"]*)",[^{}]*?place:\s*"(layout|full)"/g)) {
-    if (m[2] === "full") out.add(m[1]);
-  }
-  return out;
 }
 
 /** Part names for modules, after their files; a name two modules share takes its folder's too. */
@@ -142,15 +132,12 @@ export function splitTables(
   const partOfFile = new Map<string, string>();
   for (const u of units) if (en.partOf[u.name]) partOfFile.set(u.file, en.partOf[u.name]);
 
-  const full = fullScreenPaths(readFileSync(resolve(root, ROUTES_FILE), "utf8"));
   const pages: Record<string, string[]> = {};
   for (const [path, source] of Object.entries(PAGE_MODULES)) {
     const own = partOfFile.get(resolve(root, source));
-    const frame = full.has(path.replace(/^\//, "")) ? [] : ["site"];
+    const frame = FRAMELESS_PAGES.has(path) ? [] : ["site"];
     pages[path] = [...new Set([...frame, ...(own ? [own] : [])])];
   }
-  // The other full-screen pages draw with nothing besides their modules' own parts.
-  for (const path of full) if (!path.includes(":") && !pages[`/${path}`]) pages[`/${path}`] = [];
   return { parts: { en: en.parts, fa: fa.parts }, partOfFile, pages };
 }
 
