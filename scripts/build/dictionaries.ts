@@ -36,12 +36,11 @@ type Shipped = {
 
 const ENTRY = "src/main.tsx";
 const CALC_ENTRY = "src/features/calculator/CalculatorApp.tsx";
-const CALC_DIR = "src/features/calculator/";
-// What draws with the site's part: the frame, the homes, and the overlays the app mounts on every
-// page for a signed-in player.
+// What draws with the site's part: the frame and the homes. What only a signed-in player sees (the
+// account chrome, the overlays, the home's missions) loads its own part, so a visitor's first
+// page does without those texts.
 const SITE_ENTRIES = ["src/app/AppLayout.tsx"];
 const SITE_DIRS = ["src/features/home/"];
-const OVERLAY_SLOTS = "src/app/slots.tsx";
 // The module that joins a module's load to its texts'.
 const STORE = "src/i18n/dictionaryStore.ts";
 // The tables themselves name every key; only the code that draws them counts.
@@ -97,16 +96,12 @@ export function splitTables(
 ): Omit<Shipped, "whole"> {
   const prefixes = new Set(Object.keys(whole.en).map((k) => k.split(".")[0]));
   const entry = new Set(staticGraph(resolve(root, ENTRY)));
-  const calc = staticGraph(resolve(root, CALC_ENTRY), true).filter((f) => !entry.has(f));
+  const calcEntry = resolve(root, CALC_ENTRY);
+  const calc = staticGraph(calcEntry).filter((f) => !entry.has(f));
   const all = sourceFiles(resolve(root, "src"));
   const rel = (f: string) => relative(root, f).replace(/\\/g, "/");
   const homes = all.filter((f) => SITE_DIRS.some((d) => rel(f).startsWith(d)));
-  const siteStarts = [
-    ...SITE_ENTRIES.map((f) => resolve(root, f)).filter((f) => existsSync(f)),
-    ...homes,
-    ...homes.flatMap(dynamicImportsOf),
-    ...dynamicImportsOf(resolve(root, OVERLAY_SLOTS)),
-  ];
+  const siteStarts = [...SITE_ENTRIES.map((f) => resolve(root, f)).filter((f) => existsSync(f)), ...homes];
   const site = new Set(staticGraph(siteStarts).filter((f) => !entry.has(f)));
   // Every module some code loads with `import()`, the entry's own excepted.
   const lazy = [...new Set(all.flatMap(dynamicImportsOf))].filter((f) => !entry.has(f)).sort();
@@ -114,7 +109,7 @@ export function splitTables(
   const units: (Unit & { file: string })[] = lazy.map((file) => ({
     file,
     name: names.get(file) as string,
-    base: rel(file).startsWith(CALC_DIR) ? "calc" : site.has(file) ? "site" : null,
+    base: file === calcEntry ? "calc" : site.has(file) ? "site" : null,
     naming: naming(
       root,
       staticGraph(file).filter((f) => !entry.has(f)),

@@ -54,7 +54,8 @@ describe("splitting a table by who names its keys", () => {
     ["hist.title", ["calc"]],
     // The calculator's own key that nobody is seen to name still goes with it.
     ["hist.unused", ["calc"]],
-    ["sum.home", ["calc", "site"]],
+    // The calculator's own key that only the home names is the home's.
+    ["sum.home", ["site"]],
     ["sum.title", ["calc", "OnlineTable"]],
     ["tier.pro", ["calc", "OnlineTable"]],
     ["tier.master", ["OnlineTable"]],

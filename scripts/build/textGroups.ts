@@ -1,6 +1,6 @@
 // Which texts load when. The shipped table of a language is cut in parts: the texts the app's entry
 // names (before the first render, on every page), the calculator's (its route draws with them
-// alone), the site's (the frame, the home page and the overlays), and one part for each other
+// alone), the site's (the frame and the home pages), and one part for each other
 // module the app loads with `import()`, holding every key that module and its static imports name.
 // A key two such modules name sits in both parts: a page then loads exactly its own texts with it,
 // and a later page the few it shares with an earlier one once more. Membership comes from the code:
@@ -44,10 +44,11 @@ function pick(table: Dictionary, keys: ReadonlySet<string>): Dictionary {
 
 /**
  * The parts of one language. `entry`: what the entry's modules name; `calc`: what the calculator
- * route's modules name (its lazy ones too, so its results work offline); `site`: what the frame,
- * the homes and the overlays name; `units`: every other module loaded with `import()`;
- * `calcKeys`: the keys of the calculator's own dictionary, which go with it even when nothing is
- * seen to name them. A unit whose base is the site or the calculator loads that part, which must
+ * page's module and its static imports name (its results come with their own part, which the page
+ * fetches ahead while a game is played, so they show offline too); `site`: what the frame
+ * and the homes name; `units`: every other module loaded with `import()`;
+ * `calcKeys`: the keys of the calculator's own dictionary, which go with it when nothing is seen
+ * to name them. A unit whose base is the site or the calculator loads that part, which must
  * then hold all it names.
  */
 export function splitTexts(
@@ -58,8 +59,14 @@ export function splitTexts(
   const keys = Object.keys(table);
   const core = named(keys, uses.entry);
   const notCore = (set: Iterable<string>) => new Set([...set].filter((k) => !core.has(k)));
-  const calc = notCore([...named(keys, uses.calc), ...keys.filter((k) => calcKeys.has(k))]);
   const site = notCore(named(keys, uses.site));
+  const owns = uses.units.map((unit) => notCore(named(keys, unit.naming)));
+  const someoneNames = new Set([...core, ...site, ...owns.flatMap((own) => [...own])]);
+  // The calculator's own keys that no code is seen to name go with it, as its page may draw them.
+  const calc = notCore([
+    ...named(keys, uses.calc),
+    ...keys.filter((k) => calcKeys.has(k) && !someoneNames.has(k)),
+  ]);
   const parts: Record<string, Dictionary> = {
     core: pick(table, core),
     calc: pick(table, calc),
@@ -67,8 +74,8 @@ export function splitTexts(
   };
   const partOf: Record<string, string> = {};
   const shipped = new Set([...core, ...calc, ...site]);
-  for (const unit of uses.units) {
-    const own = notCore(named(keys, unit.naming));
+  for (const [i, unit] of uses.units.entries()) {
+    const own = owns[i];
     if (own.size === 0) continue;
     if (unit.base) {
       const base = unit.base === "calc" ? calc : site;

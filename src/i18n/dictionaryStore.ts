@@ -1,5 +1,5 @@
 // The texts of each language, loaded in parts on first need (scripts/build/textGroups.ts): the
-// entry's part before the first render; the calculator's and the site's (frame, homes, overlays)
+// entry's part before the first render; the calculator's and the site's (the frame and the homes)
 // with the first page that draws them; every other module's own part with the module itself (the
 // build joins each such `import()` to `withTexts`); the same parts of another language when the
 // player switches to it. Under the dev server and in tests every part is the whole table.
