@@ -61,7 +61,9 @@ beforeEach(() => {
 describe("the news mail page", () => {
   it("opened with ?to= writes to that player", async () => {
     wrap("/admin/news?to=rostam");
-    expect((await screen.findByRole("radio", { name: "One player" })).getAttribute("aria-checked")).toBe("true");
+    expect((await screen.findByRole("radio", { name: "One player" })).getAttribute("aria-checked")).toBe(
+      "true",
+    );
     expect((screen.getByLabelText(/Username/) as HTMLInputElement).value).toBe("rostam");
   });
 
