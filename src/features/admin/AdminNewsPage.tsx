@@ -44,7 +44,7 @@ export function AdminNewsPage() {
 const AUDIENCES: readonly Audience[] = ["test", "user", "all"];
 
 function NewsAdmin() {
-  const { t } = useLang();
+  const { t, lang } = useLang();
   const [query] = useSearchParams();
   const [config, setConfig] = useState<MailConfig | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -153,6 +153,9 @@ function NewsAdmin() {
     }
   };
 
+  // Labels inside a language's group keep the page's direction, so their punctuation stays in place.
+  const pageDir = lang === "fa" ? "rtl" : "ltr";
+  const own = (key: string) => <span dir={pageDir}>{t(key)}</span>;
   const set = (key: keyof NewsForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
   const recipients = config?.recipients ?? 0;
   const canSend = !sending && config !== null && config.enabled;
@@ -217,7 +220,7 @@ function NewsAdmin() {
         <div className="news-langs">
           <fieldset className="news-lang" dir="rtl" lang="fa">
             <legend>فارسی</legend>
-            <Field label={t("news.adm.subject")}>
+            <Field label={own("news.adm.subject")}>
               <input
                 name="faSubject"
                 value={form.faSubject}
@@ -225,7 +228,7 @@ function NewsAdmin() {
                 maxLength={SUBJECT_MAX}
               />
             </Field>
-            <Field label={t("news.adm.body")} hint={t("news.adm.bodyHint")}>
+            <Field label={own("news.adm.body")} hint={own("news.adm.bodyHint")}>
               <textarea
                 name="faBody"
                 rows={6}
@@ -237,7 +240,7 @@ function NewsAdmin() {
           </fieldset>
           <fieldset className="news-lang" dir="ltr" lang="en">
             <legend>English</legend>
-            <Field label={t("news.adm.subject")}>
+            <Field label={own("news.adm.subject")}>
               <input
                 name="enSubject"
                 value={form.enSubject}
@@ -245,7 +248,7 @@ function NewsAdmin() {
                 maxLength={SUBJECT_MAX}
               />
             </Field>
-            <Field label={t("news.adm.body")} hint={t("news.adm.bodyHint")}>
+            <Field label={own("news.adm.body")} hint={own("news.adm.bodyHint")}>
               <textarea
                 name="enBody"
                 rows={6}

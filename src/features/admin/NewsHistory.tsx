@@ -40,7 +40,9 @@ export function NewsHistory({ config, sending, onResume }: Props) {
           {config.sends.map((row) => (
             <li key={row.id} className="news-send" data-status={row.status}>
               <div className="news-send-info">
-                <strong dir="auto">{rowSubject(row)}</strong>
+                <strong>
+                  <bdi>{rowSubject(row)}</bdi>
+                </strong>
                 <span className="muted small">
                   <bdi>{audience(row)}</bdi> · {when(row)} · <NewsProgress progress={rowProgress(row)} />
                 </span>

@@ -1,5 +1,6 @@
 import { useLang } from "../../i18n/LangProvider";
 import type { MailConfig } from "../../lib/newsMail";
+import { isolateLtr } from "../../lib/numbers";
 import { Icon } from "../../ui/Icon";
 import { Spinner } from "../../ui/Spinner";
 
@@ -38,7 +39,7 @@ export function NewsStatusCard({ config, failed, checking, onCheck, onRetry }: P
       {config.enabled ? (
         <p className="news-line news-on">
           <Icon name="check" size={18} />
-          <span>{t("news.adm.on", { from: config.from })}</span>
+          <span>{t("news.adm.on", { from: isolateLtr(config.from) })}</span>
         </p>
       ) : (
         <p className="news-line admin-error">
