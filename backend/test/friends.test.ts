@@ -139,7 +139,10 @@ describe("friend requests", () => {
 
     // An answer that is no yes or no is bad input, answered as such, and changes nothing.
     for (const accept of ["maybe", 2, { yes: true }]) {
-      const { status, error } = await b.client.rpc("respond_friend_request", { p_user: a.id, p_accept: accept });
+      const { status, error } = await b.client.rpc("respond_friend_request", {
+        p_user: a.id,
+        p_accept: accept,
+      });
       expect([status, error?.code], String(accept)).toEqual([400, "22P02"]);
     }
     expect(await pairRows(a, b)).toMatchObject([{ status: "pending" }]);
