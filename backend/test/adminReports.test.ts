@@ -145,9 +145,11 @@ describe("admin_seen_reports", () => {
       p_ids: [fresh, read, done, crypto.randomUUID()],
     });
     expect(moved).toBe(1);
-    expect([(await statusOf(fresh)).status, (await statusOf(read)).status, (await statusOf(done)).status]).toEqual(
-      ["seen", "seen", "done"],
-    );
+    expect([
+      (await statusOf(fresh)).status,
+      (await statusOf(read)).status,
+      (await statusOf(done)).status,
+    ]).toEqual(["seen", "seen", "done"]);
     expect(await call<number>(boss.client, "admin_seen_reports", { p_ids: [fresh] })).toBe(0);
     expect(await call<number>(boss.client, "admin_seen_reports", { p_ids: [] })).toBe(0);
   });
@@ -182,7 +184,11 @@ describe("admin_update_report", () => {
         status: wantStatus,
         reply: wantReply,
       });
-      expect({ step, status: row.status, reply: row.reply }).toEqual({ step, status: wantStatus, reply: wantReply });
+      expect({ step, status: row.status, reply: row.reply }).toEqual({
+        step,
+        status: wantStatus,
+        reply: wantReply,
+      });
       const moved = after.replied_at !== before.replied_at;
       expect({ step, time: moved ? "moves" : "stays" }).toEqual({ step, time });
       if (wantReply !== null) expect(after.replied_at).not.toBeNull();
