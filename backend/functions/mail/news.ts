@@ -190,28 +190,37 @@ async function runBatch(call: FunctionCall, id: number): Promise<Batch> {
   const last = claimed.rows.length <= size;
   let sent = 0;
   let failed = 0;
-  for (const r of batch) {
-    // "all" honours a switch turned off since the send began; the others go regardless.
-    if (!r.email || (audience === "all" && r.news === false)) continue;
-    const lang: NewsLang = r.lang ?? (r.profile_lang === "en" ? "en" : "fa");
-    const link = unsubscribeLink(settings.siteOrigin, settings.mailLinkSecret, r.user_id);
-    const m = composeNewsMail(content, lang, link);
-    try {
-      await mail.deliver(r.email, m.subject, m.text, m.html, { kind: "news", link });
-      sent++;
-    } catch {
-      failed++;
+  let nextSeq = 0;
+  let whole = false;
+  try {
+    for (const r of batch) {
+      // "all" honours a switch turned off since the send began; the others go regardless.
+      if (r.email && !(audience === "all" && r.news === false)) {
+        const lang: NewsLang = r.lang ?? (r.profile_lang === "en" ? "en" : "fa");
+        const link = unsubscribeLink(settings.siteOrigin, settings.mailLinkSecret, r.user_id);
+        const m = composeNewsMail(content, lang, link);
+        try {
+          await mail.deliver(r.email, m.subject, m.text, m.html, { kind: "news", link });
+          sent++;
+        } catch {
+          failed++;
+        }
+      }
+      nextSeq = r.seq + 1;
     }
+    whole = true;
+  } finally {
+    // Also after an unexpected failure: what went out is counted and the lease is given back at once.
+    const finished = whole && last;
+    await db.query(
+      `update private.news_sends set
+          sent = sent + $3, failed = failed + $4, next_seq = greatest(next_seq, $5),
+          status = case when $6 then 'done' else status end,
+          total = case when $6 then sent + $3 + failed + $4 else total end,
+          lease_token = null, lease_until = null
+        where id = $1 and lease_token = $2`,
+      [id, token, sent, failed, nextSeq, finished],
+    );
   }
-  const nextSeq = batch.length ? batch[batch.length - 1].seq + 1 : 0;
-  await db.query(
-    `update private.news_sends set
-        sent = sent + $3, failed = failed + $4, next_seq = greatest(next_seq, $5),
-        status = case when $6 then 'done' else status end,
-        total = case when $6 then sent + $3 + failed + $4 else total end,
-        lease_token = null, lease_until = null
-      where id = $1 and lease_token = $2`,
-    [id, token, sent, failed, nextSeq, last],
-  );
   return { sent, failed, done: last, busy: false };
 }
