@@ -6,7 +6,7 @@ import { expect, it, vi } from "vitest";
 const releases: (() => void)[] = [];
 const asked: string[] = [];
 vi.mock("./dictionaryStore", () => ({
-  PAGE_TEXTS: ["site", "more"],
+  PAGE_TEXTS: [],
   textLang: () => "en",
   loadTexts: (lang: string, group: string) => {
     asked.push(`${lang}/${group}`);
@@ -18,8 +18,8 @@ vi.mock("./dictionaryStore", () => ({
 
 const { lazyWithTexts } = await import("./lazyWithTexts");
 
-it("shows the module only once its texts are here too", async () => {
-  const Page = lazyWithTexts(async () => ({ default: () => <p>page</p> }));
+it("shows the module only once the texts it names are here too", async () => {
+  const Page = lazyWithTexts(async () => ({ default: () => <p>page</p> }), ["site", "more"]);
   render(
     <Suspense fallback={<p>waiting</p>}>
       <Page />
@@ -33,4 +33,14 @@ it("shows the module only once its texts are here too", async () => {
   expect(screen.getByText("waiting")).toBeTruthy();
   await act(async () => releases[1]());
   expect(await screen.findByText("page")).toBeTruthy();
+});
+
+it("shows a page at once when its module alone brings its texts", async () => {
+  const Page = lazyWithTexts(async () => ({ default: () => <p>own</p> }));
+  render(
+    <Suspense fallback={<p>waiting</p>}>
+      <Page />
+    </Suspense>,
+  );
+  expect(await screen.findByText("own")).toBeTruthy();
 });
