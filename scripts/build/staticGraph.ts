@@ -7,8 +7,8 @@ const IMPORT_RE = /(?:^|\n)\s*(?:import|export)\s+(?!type\b)(?:[^"';]*?\sfrom\s+
 const DYNAMIC_RE = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
 const EXTENSIONS = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
 // `t("pk.fold")`, `t(\`err.${word}\`)`, `label: "nav.play"`: a quoted dotted key, or a template's
-// fixed head up to its first placeholder.
-const KEY_RE = /["'`]([a-z][A-Za-z0-9]*)\.([A-Za-z0-9_.]*)(\$\{)?/g;
+// fixed head up to its first placeholder, or a quoted head ending in a separator ("item.avatar-").
+const KEY_RE = /["'`]([a-z][A-Za-z0-9]*)\.([A-Za-z0-9_.-]*)(\$\{)?/g;
 
 export function resolveImport(from: string, spec: string): string | null {
   if (!spec.startsWith(".")) return null;
@@ -54,7 +54,7 @@ export function namedKeys(
   for (const m of source.matchAll(KEY_RE)) {
     if (!prefixes.has(m[1])) continue;
     const text = `${m[1]}.${m[2]}`;
-    if (m[3] || text.endsWith(".")) heads.push(text);
+    if (m[3] || /[.\-_]$/.test(text)) heads.push(text);
     else keys.push(text);
   }
   return { keys, heads };

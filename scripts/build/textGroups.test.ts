@@ -118,7 +118,13 @@ describe("reading the keys a module names", () => {
       // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text of a template
       't("pk.fold"); t(`err.${word}`); t("tier." + tier);',
       'const label = \'app.title\'; const css = "index.css"; t("nope.key");',
+      // Keys with a dash in them, completed by a template or by code.
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the source text of a template
+      't(`item.avatar-${id}`); const FRAME = "item.frame-"; t("item.avatar-lion");',
     ].join("\n");
-    expect(namedKeys(source, prefixes)).toEqual({ keys: ["pk.fold", "app.title"], heads: ["err.", "tier."] });
+    expect(namedKeys(source, new Set([...prefixes, "item"]))).toEqual({
+      keys: ["pk.fold", "app.title", "item.avatar-lion"],
+      heads: ["err.", "tier.", "item.avatar-", "item.frame-"],
+    });
   });
 });
