@@ -147,8 +147,8 @@ export function joinTexts(
   store: string,
 ): string | null {
   let joined = false;
-  const out = code.replace(DYNAMIC_IMPORT, (call, _q: string, spec: string) => {
-    const file = resolveImport(id, spec);
+  const out = code.replace(DYNAMIC_IMPORT, (call, _q: string, target: string) => {
+    const file = resolveImport(id, target);
     const part = file ? partOfFile.get(file) : undefined;
     if (!part) return call;
     joined = true;

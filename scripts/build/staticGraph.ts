@@ -10,9 +10,9 @@ const EXTENSIONS = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
 // fixed head up to its first placeholder, or a quoted head ending in a separator ("item.avatar-").
 const KEY_RE = /["'`]([a-z][A-Za-z0-9]*)\.([A-Za-z0-9_.-]*)(\$\{)?/g;
 
-export function resolveImport(from: string, spec: string): string | null {
-  if (!spec.startsWith(".")) return null;
-  const base = resolve(dirname(from), spec);
+export function resolveImport(from: string, target: string): string | null {
+  if (!target.startsWith(".")) return null;
+  const base = resolve(dirname(from), target);
   for (const ext of EXTENSIONS) {
     const file = base + ext;
     if (/\.tsx?$/.test(file) && existsSync(file)) return file;

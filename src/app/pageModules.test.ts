@@ -11,8 +11,8 @@ describe("PAGE_MODULES", () => {
   it.each(Object.entries(PAGE_MODULES))("%s names the module its route loads (%s)", (path, module) => {
     const route = ROUTES.find((r) => (r.path === "/" ? "/" : `/${r.path}`) === path);
     expect(route).toBeDefined();
-    const specifier = `../${module.replace(/^src\//, "").replace(/\.tsx?$/, "")}`;
-    expect(routesSource).toContain(`import("${specifier}")`);
+    const imported = `../${module.replace(/^src\//, "").replace(/\.tsx?$/, "")}`;
+    expect(routesSource).toContain(`import("${imported}")`);
     // A page drawn in the frame is answered with the frame's module too.
     expect(FRAMELESS_PAGES.has(path)).toBe(route?.place === "full");
     expect(pageModulesOf(path)).toEqual(route?.place === "full" ? [module] : [FRAME_MODULE, module]);
