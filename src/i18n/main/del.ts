@@ -23,7 +23,7 @@ export const EN = {
   "del.errTooSoon": "Wait a minute before asking for another code.",
   "del.errNoEmail": "This account has no real email. Ask us through Bugs & ideas and we'll delete it.",
   "del.errSend": "Couldn't send the code. Check your connection and try again.",
-};
+} as const;
 
 export const FA: Record<keyof typeof EN, string> = {
   "del.title": "حذف حساب",

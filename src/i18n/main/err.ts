@@ -40,9 +40,6 @@ export const EN = {
   "err.not_enough_chips": "Not enough chips in your bank for this table.",
   "err.in_hand": "Wait until this hand is over.",
   "err.not_cash": "Only at cash tables.",
-  "err.not_playing": "The match isn’t being played right now.",
-  "err.not_in_hand": "You’re not in this hand.",
-  "err.bad_request": "That request isn’t valid.",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -87,7 +84,4 @@ export const FA: Record<keyof typeof EN, string> = {
   "err.not_enough_chips": "ژتون بانک شما برای این میز کافی نیست.",
   "err.in_hand": "صبر کنید تا این دست تمام شود.",
   "err.not_cash": "فقط در میزهای کش.",
-  "err.not_playing": "الان مسابقه‌ای در جریان نیست.",
-  "err.not_in_hand": "شما در این دست نیستید.",
-  "err.bad_request": "این درخواست معتبر نیست.",
 };

@@ -1,12 +1,5 @@
 export const EN = {
   "set.title": "Settings",
-  "set.offline": "You’re offline. Practice and the calculator still work.",
-  "set.updateTitle": "New version available",
-  "set.updateBody": "Zarvino {v} is ready. Update now to get the latest features and fixes.",
-  "set.updateBodyStore":
-    "A new version of Zarvino is ready in {store}. Update now to get the latest features and fixes.",
-  "set.updatesStore": "From {store}",
-  "set.later": "Later",
   "set.game": "Game",
   "set.music": "Music",
   "set.musicHint": "Calm music in the menus (not at the table)",
@@ -18,22 +11,22 @@ export const EN = {
   "set.awakeHint": "Your phone won’t dim or lock while a table is open.",
   "set.account": "Account",
   "set.profileHint": "Picture, name, stats",
-  "set.newsEmails": "News emails",
-  "set.newsEmailsHint": "New games, events and gifts, to {email}",
   "set.about": "App",
   "set.updates": "Updates",
   "set.updatesHint": "Get the app for your phone or computer",
+  "set.offline": "You’re offline. Practice and the calculator still work.",
+  "set.updateTitle": "New version available",
+  "set.updateBody": "Zarvino {v} is ready. Update now to get the latest features and fixes.",
+  "set.later": "Later",
+  "set.newsEmails": "News emails",
+  "set.newsEmailsHint": "New games, events and gifts, to {email}",
+  "set.updateBodyStore":
+    "A new version of Zarvino is ready in {store}. Update now to get the latest features and fixes.",
+  "set.updatesStore": "From {store}",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
   "set.title": "تنظیمات",
-  "set.offline": "اینترنت وصل نیست. تمرین و ماشین‌حساب همچنان کار می‌کنند.",
-  "set.updateTitle": "نسخهٔ تازه آماده است",
-  "set.updateBody": "Zarvino {v} آماده است. همین حالا به‌روز کنید تا امکانات و اصلاحات تازه را داشته باشید.",
-  "set.updateBodyStore":
-    "نسخهٔ تازهٔ Zarvino در {store} آماده است. همین حالا به‌روز کنید تا امکانات و اصلاحات تازه را داشته باشید.",
-  "set.updatesStore": "از {store}",
-  "set.later": "بعداً",
   "set.game": "بازی",
   "set.music": "موسیقی",
   "set.musicHint": "موسیقی آرام در منوها (نه سر میز)",
@@ -45,9 +38,16 @@ export const FA: Record<keyof typeof EN, string> = {
   "set.awakeHint": "تا وقتی میزی باز است، صفحهٔ گوشی کم‌نور یا قفل نمی‌شود.",
   "set.account": "حساب",
   "set.profileHint": "عکس، نام، آمار",
-  "set.newsEmails": "ایمیل‌های خبری",
-  "set.newsEmailsHint": "بازی‌های تازه، رویدادها و هدیه‌ها، به {email}",
   "set.about": "برنامه",
   "set.updates": "به‌روزرسانی‌ها",
   "set.updatesHint": "اپ را برای گوشی یا رایانه‌ات بگیر",
+  "set.offline": "اینترنت وصل نیست. تمرین و ماشین‌حساب همچنان کار می‌کنند.",
+  "set.updateTitle": "نسخهٔ تازه آماده است",
+  "set.updateBody": "Zarvino {v} آماده است. همین حالا به‌روز کنید تا امکانات و اصلاحات تازه را داشته باشید.",
+  "set.later": "بعداً",
+  "set.newsEmails": "ایمیل‌های خبری",
+  "set.newsEmailsHint": "بازی‌های تازه، رویدادها و هدیه‌ها، به {email}",
+  "set.updateBodyStore":
+    "نسخهٔ تازهٔ Zarvino در {store} آماده است. همین حالا به‌روز کنید تا امکانات و اصلاحات تازه را داشته باشید.",
+  "set.updatesStore": "از {store}",
 };

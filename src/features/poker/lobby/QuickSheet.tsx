@@ -63,7 +63,7 @@ export function QuickSheet(p: Props) {
           <span className="field-label">{t("pl.opponents")}</span>
           <b className="pl-count">{formatNumber(p.quick.opponents)}</b>
         </div>
-        <div className="pl-seat-row">
+        <div className="pl-seat-row" role="group" aria-label={t("pl.opponents")}>
           <span className="pl-seat me" title={t("pk.you")}>
             <Icon name="user" size={16} />
           </span>
@@ -73,7 +73,7 @@ export function QuickSheet(p: Props) {
               type="button"
               className={k <= p.quick.opponents ? "pl-seat on" : "pl-seat"}
               aria-pressed={k === p.quick.opponents}
-              aria-label={t("pl.opponentsCount", { n: k })}
+              aria-label={formatNumber(k)}
               onClick={() => set({ opponents: k })}
             >
               <Icon name="robot" size={16} />
