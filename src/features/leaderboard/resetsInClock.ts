@@ -3,8 +3,7 @@
 const MINUTE = 60_000;
 
 export type ResetsInText =
-  | { key: "lb.dh"; vars: { d: number; h: number } }
-  | { key: "lb.hm"; vars: { h: number; m: number } };
+  { key: "lb.dh"; vars: { d: number; h: number } } | { key: "lb.hm"; vars: { h: number; m: number } };
 
 export function resetsInText(leftMs: number): ResetsInText {
   // At the reset itself the count stands at zero until the board brings its next moment.

@@ -63,6 +63,7 @@ export function QuickSheet(p: Props) {
           <span className="field-label">{t("pl.opponents")}</span>
           <b className="pl-count">{formatNumber(p.quick.opponents)}</b>
         </div>
+        {/* biome-ignore lint/a11y/useSemanticElements: a row of seats drawn as chairs, named by its count buttons */}
         <div className="pl-seat-row" role="group" aria-label={t("pl.opponents")}>
           <span className="pl-seat me" title={t("pk.you")}>
             <Icon name="user" size={16} />
