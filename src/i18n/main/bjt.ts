@@ -61,7 +61,7 @@ export const FA: Record<keyof typeof EN, string> = {
   "bjt.yourTable": "میز شما",
   "bjt.tableCode": "میز {code}",
   "bjt.seated": "{n} نفر نشسته",
-  "bjt.sit": "بنشین",
+  "bjt.sit": "بنشینید",
   "bjt.lobby": "لابی بلک‌جک",
   "bjt.notFound": "این میز پیدا نشد یا بسته شده است.",
   "bjt.codeCopied": "کد میز کپی شد",

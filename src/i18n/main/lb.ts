@@ -37,9 +37,9 @@ export const EN = {
 
 export const FA: Record<keyof typeof EN, string> = {
   "lb.title": "رتبه‌بندی",
-  "lb.sub": "با بردن مسابقه‌ها رتبه‌ات را بالا ببر. بردن از بازیکنان قوی‌تر امتیاز بیشتری دارد.",
+  "lb.sub": "با بردن مسابقه‌ها رتبه‌تان را بالا ببرید. بردن از بازیکنان قوی‌تر امتیاز بیشتری دارد.",
   "lb.empty": "هنوز بازیکن رتبه‌داری نیست",
-  "lb.emptySub": "یک مسابقهٔ آنلاین را تمام کن تا اولین نفر جدول باشی.",
+  "lb.emptySub": "یک مسابقهٔ آنلاین را تمام کنید تا اولین نفر جدول باشید.",
   "lb.line": "{matches} بازی · {wins} برد · {rate}",
   "lb.day": "امروز",
   "lb.week": "این هفته",
@@ -49,7 +49,7 @@ export const FA: Record<keyof typeof EN, string> = {
   "lb.resetsIn": "{time} تا شروع دوباره",
   "lb.periodLine": "{matches} بازی · {wins} برد",
   "lb.periodEmpty": "هنوز کسی بازی نکرده",
-  "lb.periodEmptySub": "همین حالا یک مسابقهٔ آنلاین را تمام کن و نفر اول شو.",
+  "lb.periodEmptySub": "همین حالا یک مسابقهٔ آنلاین را تمام کنید و نفر اول شوید.",
   "lb.pts": "امتیاز",
   "lb.tableTitle": "{n} بازیکن برتر",
   "lb.colPlayer": "بازیکن",

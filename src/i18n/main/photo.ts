@@ -15,7 +15,7 @@ export const EN = {
 
 export const FA: Record<keyof typeof EN, string> = {
   "photo.tag": "ویژه",
-  "photo.title": "عکس پروفایل خودت",
+  "photo.title": "عکس پروفایل خودتان",
   "photo.body": "عکس خودتان را بارگذاری کنید و آواتارتان کنید.",
   "photo.upload": "بارگذاری عکس",
   "photo.lead": "با چهرهٔ خودتان سر میز بنشینید و دیده شوید.",
@@ -24,7 +24,7 @@ export const FA: Record<keyof typeof EN, string> = {
   "photo.perk3": "آواتارهای آماده هم مال شما می‌مانند",
   "photo.once": "یک بار، برای همیشه",
   "photo.unlock": "باز کردن",
-  "photo.owned": "مال توست",
+  "photo.owned": "مال شماست",
   "photo.confirm":
-    "بارگذاری عکس را با {n} سکه باز می‌کنی؟ یک بار می‌پردازی و هر وقت بخواهی می‌توانی عکست را عوض کنی.",
+    "بارگذاری عکس را با {n} سکه باز می‌کنید؟ یک بار می‌پردازید و هر وقت بخواهید می‌توانید عکستان را عوض کنید.",
 };
