@@ -67,6 +67,7 @@ const shownText = (page: Page) =>
     const labels = [...document.querySelectorAll("[aria-label],[title],[placeholder],[alt]")].flatMap((el) =>
       ["aria-label", "title", "placeholder", "alt"].map((name) => el.getAttribute(name) ?? ""),
     );
+    // biome-ignore lint/performance/useDomNodeTextContent: only what is drawn counts, not hidden nodes
     return [document.body.innerText, document.title, ...labels].join("\n");
   });
 

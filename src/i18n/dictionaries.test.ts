@@ -262,6 +262,36 @@ describe.each(["en", "fa"] as const)("texts that repeat a number, in %s", (lang)
   });
 });
 
+// Latin words Persian texts keep: the product, units and badges, the names of browsers, stores and
+// picture formats, and the buttons the install steps name as the browser shows them.
+const KEPT_LATIN = new Set(
+  "Zarvino RGB XP APK K SB BB D Safari Chrome Microsoft Edge Google Play Install Add to Home Screen JPG PNG WebP HEIC".split(
+    " ",
+  ),
+);
+
+describe("Persian texts", () => {
+  it("write in Latin letters only the words kept in Latin", () => {
+    const latin = Object.keys(MAIN_DICT_FA)
+      .filter((key) => !ASCII_DIGITS_ALLOWED.has(key) && !pending(key))
+      .flatMap((key) =>
+        (MAIN_DICT_FA[key].replace(/\{[A-Za-z]+\}/g, "").match(/[A-Za-z][A-Za-z0-9-]*/g) ?? [])
+          .filter((word) => !KEPT_LATIN.has(word))
+          .map((word) => `${key}: ${word}`),
+      );
+    expect(latin).toEqual([]);
+  });
+
+  it("write numbers filled into them in Persian digits", () => {
+    setNumberLocale("fa");
+    try {
+      expect(translate(DICT_FA, DICT_EN, "mis.all", { done: 3, total: 10 })).toBe("همهٔ مأموریت‌ها (۳/۱۰)");
+    } finally {
+      setNumberLocale("en");
+    }
+  });
+});
+
 describe("lookups through the merged tables", () => {
   it.each(["en", "fa"] as const)("give the main table's footer tagline in %s", (lang) => {
     const main = lang === "en" ? MAIN_DICT_EN : MAIN_DICT_FA;

@@ -89,7 +89,7 @@ export const FA: Record<keyof typeof EN, string> = {
   "pl.speed.turbo": "توربو",
   "pl.playRanked": "بازی آنلاین",
   "pl.practice": "تمرین آفلاین",
-  "pl.rankedNote": "مسابقه‌های آنلاین رتبه‌تان را تغییر می‌دهند.",
+  "pl.rankedNote": "مسابقه‌های آنلاین امتیازتان را تغییر می‌دهند.",
   "pl.friendsTitle": "بازی با دوستان",
   "pl.joinTitle": "ورود با کد",
   "pl.publicShort": "همه آن را در فهرست میزهای باز می‌بینند.",
@@ -118,6 +118,6 @@ export const FA: Record<keyof typeof EN, string> = {
   "pl.noOpenSub": "یک میز عمومی بسازید تا دیگران هم بتوانند بیایند.",
   "pl.roomLine": "{n} از {max} بازیکن · هر نفر {stack} ژتون",
   "pl.levels": "سطح میزها",
-  "pl.buyInNote": "با {n} ژتون از بانکتان پشت میز می‌نشینید؛ وقتی بلند شوید، به بانک برمی‌گردند.",
+  "pl.buyInNote": "با {n} ژتون از بانکتان سر میز می‌نشینید؛ وقتی بلند شوید، به بانک برمی‌گردند.",
   "pl.cantAfford": "این سطح دست‌کم {n} ژتون در بانکتان لازم دارد.",
 };
