@@ -12,11 +12,11 @@ export const EN = {
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
-  "recent.title": "آخرین بازی‌ها",
+  "recent.title": "آخرین مسابقه‌ها",
   "recent.online": "آنلاین",
   "recent.calc": "ماشین‌حساب",
-  "recent.noneOnline": "هنوز بازی آنلاینی ثبت نشده است",
-  "recent.noneOnlineSub": "پنج بازی آخرتان اینجا نشان داده می‌شود.",
+  "recent.noneOnline": "هنوز مسابقهٔ آنلاینی ثبت نشده است",
+  "recent.noneOnlineSub": "پنج مسابقهٔ آخرتان اینجا نشان داده می‌شود.",
   "recent.noneCalc": "هنوز بازی تمام‌شده‌ای نیست",
   "recent.noneCalcSub": "بازی‌های ماشین‌حسابی که روی این دستگاه تمام کنید اینجا می‌آیند.",
   "recent.placeOf": "نفر {place} از {n}",
