@@ -21,5 +21,5 @@ export const FA: Record<keyof typeof EN, string> = {
   "recent.noneCalcSub": "بازی‌های ماشین‌حسابی که روی این دستگاه تمام کنید اینجا می‌آیند.",
   "recent.placeOf": "نفر {place} از {n}",
   "recent.hands": "{n} دست",
-  "recent.cashTable": "میز نقدی",
+  "recent.cashTable": "میز کش",
 };
