@@ -25,7 +25,7 @@ const CALC_ENTRY = "src/features/calculator/CalculatorApp.tsx";
 const CALC_DIR = "src/features/calculator/";
 // What draws with the site's part: the frame, its signed-in pieces, the homes, and the overlays
 // the app mounts on every page.
-const SITE_ENTRIES = ["src/app/AppLayout.tsx", "src/app/signedInParts.tsx"];
+const SITE_ENTRIES = ["src/app/AppLayout.tsx", "src/app/signedInParts.ts"];
 const SITE_DIRS = ["src/features/home/"];
 const OVERLAY_SLOTS = "src/app/slots.tsx";
 // The tables themselves name every key; only the code that draws them counts.
