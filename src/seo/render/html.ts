@@ -1,6 +1,12 @@
 // Writing texts into HTML: every text and attribute value goes through `esc`, and structured data
 // through `jsonScript`, so a `<`, `&` or `</script>` in a text stays text.
-const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+const ENTITIES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
 
 export function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);

@@ -1,6 +1,6 @@
 // One static page: the built app page with its language, head block and hidden body filled in.
 import type { Lang } from "../../i18n/types";
-import { canonicalUrl, pageFileName, ROBOTS_PRIVATE, SEO_PAGES, SHELL_FILE, type SeoPage } from "../pages.ts";
+import { canonicalUrl, pageFileName, ROBOTS_PRIVATE, SEO_PAGES, type SeoPage, SHELL_FILE } from "../pages.ts";
 import { APK_PATH, pageGraph, SHARE_IMAGE_PATH } from "./graph.ts";
 import { el, esc, jsonScript, tag } from "./html.ts";
 import type { PageSources, RenderOptions } from "./types.ts";
@@ -77,7 +77,9 @@ function pokerRules({ lang, src }: Ctx): string {
     el(
       "section",
       {},
-      h(2, rules.tabs[id]) + p(fillRule(rules.sections[id].intro)) + cards(rules.sections[id].items, id === "flow"),
+      h(2, rules.tabs[id]) +
+        p(fillRule(rules.sections[id].intro)) +
+        cards(rules.sections[id].items, id === "flow"),
     ),
   );
   const handsSection = el(

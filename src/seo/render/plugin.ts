@@ -39,11 +39,14 @@ export async function writeSeoFiles(outDir: string, origin: string): Promise<str
   const indexFile = join(outDir, "index.html");
   const template = readFileSync(indexFile, "utf8");
   if (!template.includes(MARKER)) return [];
-  const { module } = await runnerImport<{ SOURCES: PageSources }>(resolve(ROOT, "src/seo/render/sources.ts"), {
-    root: ROOT,
-    configFile: false,
-    logLevel: "silent",
-  });
+  const { module } = await runnerImport<{ SOURCES: PageSources }>(
+    resolve(ROOT, "src/seo/render/sources.ts"),
+    {
+      root: ROOT,
+      configFile: false,
+      logLevel: "silent",
+    },
+  );
   const release = readRelease([
     join(outDir, "downloads", "latest.json"),
     join(ROOT, "public", "downloads", "latest.json"),
