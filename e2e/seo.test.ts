@@ -2,7 +2,7 @@
 // pausing of off-screen decorations, in real Chromium against the started local backend.
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { EN as SEO_EN, FA as SEO_FA } from "../src/i18n/main/seo.ts";
 import { closeLive, type Live, openLive, until } from "./lib/live";
 

@@ -34,7 +34,9 @@ function get(path: string, headers: Record<string, string> = {}): Promise<Raw> {
     const req = request(`${t.url}${path}`, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on("end", () =>
+        ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
       res.on("error", fail);
     });
     req.on("error", fail);

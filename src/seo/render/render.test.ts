@@ -16,7 +16,8 @@ import type { PageSources } from "./types";
 const ORIGIN = "https://zarvino.test";
 const LANGS: Lang[] = ["fa", "en"];
 const window = new Window();
-const parse = (html: string) => new window.DOMParser().parseFromString(html, "text/html");
+const parse = (html: string) =>
+  new window.DOMParser().parseFromString(html, "text/html") as unknown as globalThis.Document;
 
 let out: string;
 const read = (file: string) => readFileSync(join(out, file), "utf8");
