@@ -237,8 +237,15 @@ describe("route effects", () => {
     });
     assert.ok(later);
     await until(async () => (await paused(".test-later")) === true, "the section added far below is paused");
+    const playState = () =>
+      page.evaluate(() => {
+        const el = document.querySelector(".test-later") as HTMLElement;
+        return getComputedStyle(el).animationPlayState;
+      });
+    assert.equal(await playState(), "paused");
     await page.evaluate(() => document.querySelector(".test-later")?.scrollIntoView({ block: "center" }));
     await until(async () => (await paused(".test-later")) === false, "the section scrolled to runs");
+    assert.equal(await playState(), "running");
     await until(async () => (await paused(".play-stage")) === true, "the stage scrolled away is paused");
     await context.close();
   });

@@ -3,7 +3,6 @@ import { useLocation } from "react-router";
 import { useDocumentHead } from "../seo/useDocumentHead";
 import { usePauseOffscreenEffects } from "../seo/usePauseOffscreenEffects";
 import { reloadIfUpdated } from "./serviceWorker";
-import "../seo/pause.css";
 
 /**
  * Per-route work: the document head, the pausing of off-screen decorations, an instant scroll to

@@ -6,7 +6,10 @@ export const PAUSED_FX_SELECTOR =
 
 export const PAUSED_CLASS = "fx-paused";
 
-/** Marks decorative sections more than 80 px out of view, so the style sheets pause them. */
+/**
+ * Marks decorative sections more than 80 px out of view; the page's own inline style (index.html)
+ * pauses every animation inside a marked section.
+ */
 export function usePauseOffscreenEffects(): void {
   useEffect(() => {
     if (typeof IntersectionObserver === "undefined") return;
