@@ -641,7 +641,9 @@ async function handleRpc(
   const params = new Params();
   const call = `${qualified(fn.name)}(${fn.args
     .filter((a) => keys.includes(a.name))
-    .map((a) => `${ident(a.name)} => ${params.add(argText(a, args[a.name]))}::${a.type}`)
+    // Through text, so PostgreSQL parses the value and a malformed one is bad input, not a crash of
+    // the driver's own typed encoding.
+    .map((a) => `${ident(a.name)} => ${params.add(argText(a, args[a.name]))}::text::${a.type}`)
     .join(", ")})`;
 
   return callerTx(req, ctx, claims, readOnly, async (tx): Promise<Reply> => {
