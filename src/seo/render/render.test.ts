@@ -1,5 +1,13 @@
 // The static pages as a real build writes them, read back as HTML.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { Window } from "happy-dom";
@@ -300,6 +308,24 @@ describe("the written pages", () => {
       }
     }
     expect(parse(xml).querySelector("parsererror")).toBeNull();
+  });
+});
+
+describe("the head's texts", () => {
+  it("ride in the entry's part of each language, which every route loads", async () => {
+    for (const lang of LANGS) {
+      const file = readdirSync(join(out, "assets")).find((f) =>
+        new RegExp(`^_texts-${lang}-core-.*\\.js$`).test(f),
+      );
+      expect(file, lang).toBeDefined();
+      const core = (await import(join(out, "assets", file as string))) as { default: Record<string, string> };
+      for (const page of SEO_PAGES) {
+        for (const part of ["title", "desc"]) {
+          const key = `seo.${page.key}.${part}`;
+          expect(core.default[key], `${lang} ${key}`).toBe(texts(lang)[key]);
+        }
+      }
+    }
   });
 });
 
