@@ -136,12 +136,15 @@ function publicPageFile(root: string, path: string, url: string | undefined): st
   const page = findSeoPage(path);
   if (!page) return null;
   const query = (url ?? "").split("?")[1] ?? "";
-  const lang = new URLSearchParams(query.split("#")[0]).get("lang") === "en" ? "en" : "fa";
+  const lang = new URLSearchParams(query).get("lang") === "en" ? "en" : "fa";
   const file = join(root, `${pageFileName(page, lang)}.html`);
   return existsSync(file) ? file : null;
 }
 
-/** What an app route gets: the neutral shell, or the built page itself when a build wrote none. */
+/**
+ * What an app route gets: the build's neutral shell. The home page's file would claim the home's
+ * title, canonical and index rules, so it stands in only for a build that wrote no shell.
+ */
 function appShell(root: string): string | null {
   return [join(root, SHELL_FILE), join(root, "index.html")].find((f) => existsSync(f)) ?? null;
 }
@@ -201,7 +204,6 @@ export async function handleSite(
   // App routes fall back to the single page; service paths and missing files with an extension do not.
   const last = path.split("/").pop() ?? "";
   if (isServicePath(path) || extname(last) !== "") throw new HttpError(404, "not_found", "Not found");
-  // Never the home page's file: its head would claim the home's title, canonical and index rules.
   const shell = appShell(root);
   if (!shell) throw new HttpError(404, "not_found", "The site is not built (run vite build)");
   sendFile(req, res, shell, { "Cache-Control": "no-cache" }, appPage(req, shell, path, root));
