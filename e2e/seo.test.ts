@@ -129,7 +129,8 @@ describe("document head", () => {
     const walk: Step[] = [
       fa("/", SEO_FA["seo.home.title"], INDEX, true),
       fa("/rules/poker/", SEO_FA["seo.pokerRules.title"], INDEX, true, "/rules/poker"),
-      fa("/shop", "Zarvino", "noindex, nofollow", false),
+      // Unguarded private pages: a guarded one would move on to the sign-in page.
+      fa("/feedback", "Zarvino", "noindex, nofollow", false),
       fa("/u/someone", "Zarvino", "noindex, nofollow", false),
       fa("/nowhere", "Zarvino", "noindex, follow", false),
       fa("/practice", SEO_FA["seo.practice.title"], INDEX, true),
