@@ -154,7 +154,7 @@ describe("shipped tables", () => {
 });
 
 // Prefixes whose texts land with their own screens' work; the lead drops this once they are in.
-const PENDING_PREFIXES: ReadonlySet<string> = new Set(["adm", "news", "rep", "seo"]);
+const PENDING_PREFIXES: ReadonlySet<string> = new Set(["adm"]);
 const pending = (key: string) => PENDING_PREFIXES.has(key.split(".")[0]);
 // The page-load failure texts, held after the listed keys.
 const LOAD_KEYS = ["load.failed", "load.reload", "load.soon"];
@@ -181,8 +181,9 @@ function codeFiles(dir: string): string[] {
   });
 }
 
-// Dotted words in code that are no text keys: a query's column path and the Android app id.
-const NOT_KEYS = new Set(["me.user_id", "app.zarvino"]);
+// Dotted words in code that are no text keys: a query's column path, the Android app id and the
+// app shell's file name.
+const NOT_KEYS = new Set(["me.user_id", "app.zarvino", "app.html"]);
 
 describe("keys the code names", () => {
   const prefixes = new Set(Object.keys(DICT_EN).map((key) => key.split(".")[0]));
@@ -263,9 +264,10 @@ describe.each(["en", "fa"] as const)("texts that repeat a number, in %s", (lang)
 });
 
 // Latin words Persian texts keep: the product, units and badges, the names of browsers, stores and
-// picture formats, and the buttons the install steps name as the browser shows them.
+// picture formats, the buttons the install steps name as the browser shows them, and the scheme an
+// operator types at the start of a link.
 const KEPT_LATIN = new Set(
-  "Zarvino RGB XP APK K SB BB D Safari Chrome Microsoft Edge Google Play Install Add to Home Screen JPG PNG WebP HEIC".split(
+  "Zarvino RGB XP APK K SB BB D https Safari Chrome Microsoft Edge Google Play Install Add to Home Screen JPG PNG WebP HEIC".split(
     " ",
   ),
 );
