@@ -20,6 +20,7 @@ import {
   relationSource,
   type Source,
 } from "./build.ts";
+import { handPasswordHash, passwordHashFor } from "./adminPassword.ts";
 import { pgErrorToHttp } from "./errors.ts";
 import {
   badRequest,
@@ -644,7 +645,9 @@ async function handleRpc(
     .map((a) => `${ident(a.name)} => ${params.add(argText(a, args[a.name]))}::${a.type}`)
     .join(", ")})`;
 
+  const passwordHash = readOnly ? null : await passwordHashFor(req, ctx, claims, fn.name, args);
   return callerTx(req, ctx, claims, readOnly, async (tx): Promise<Reply> => {
+    await handPasswordHash(tx, passwordHash);
     if (fn.returnKind === "void") {
       await tx.query(`select ${call}`, params.values);
       return { status: 204, body: "", headers: {} };
