@@ -50,10 +50,17 @@ describe("admin_overview and admin_players", () => {
       const before = (await rpc<Record<string, number>>(admin, "admin_overview")).data!;
       const a = await player(t);
       const b = await player(t);
-      await t.db.query("update private.profiles set created_at = '2026-03-20T20:31:00Z', coins = 700 where id = $1", [a.id]);
+      await t.db.query(
+        "update private.profiles set created_at = '2026-03-20T20:31:00Z', coins = 700 where id = $1",
+        [a.id],
+      );
       // Before midnight in Tehran: yesterday.
-      await t.db.query("update private.profiles set created_at = '2026-03-20T20:29:00Z' where id = $1", [b.id]);
-      await t.db.query("update auth.users set last_sign_in_at = '2026-03-20T20:45:00Z' where id = $1", [b.id]);
+      await t.db.query("update private.profiles set created_at = '2026-03-20T20:29:00Z' where id = $1", [
+        b.id,
+      ]);
+      await t.db.query("update auth.users set last_sign_in_at = '2026-03-20T20:45:00Z' where id = $1", [
+        b.id,
+      ]);
       const after = (await rpc<Record<string, number>>(admin, "admin_overview")).data!;
       expect(after).toEqual({
         players: before.players + 2,
@@ -72,16 +79,22 @@ describe("admin_overview and admin_players", () => {
     const made: Player[] = [];
     for (const [i, name] of names.entries()) {
       const p = await player(t);
-      await t.db.query("update private.profiles set username = $2, created_at = now() + $3 * interval '1 second' where id = $1", [
-        p.id,
-        name,
-        i,
-      ]);
+      await t.db.query(
+        "update private.profiles set username = $2, created_at = now() + $3 * interval '1 second' where id = $1",
+        [p.id, name, i],
+      );
       made.push(p);
     }
     const search = async (q: string, limit = 50, offset = 0) =>
-      ((await rpc<{ username: string }[]>(admin, "admin_players", { p_search: q, p_limit: limit, p_offset: offset }))
-        .data ?? []).map((r) => r.username);
+      (
+        (
+          await rpc<{ username: string }[]>(admin, "admin_players", {
+            p_search: q,
+            p_limit: limit,
+            p_offset: offset,
+          })
+        ).data ?? []
+      ).map((r) => r.username);
     expect(await search(`${tag}_`)).toEqual([`${tag}_x`]);
     expect(await search(`${tag}%`)).toEqual([`${tag}%y`]);
     expect(await search(tag.toUpperCase())).toEqual([...names].reverse());
@@ -109,7 +122,11 @@ describe("admin_overview and admin_players", () => {
       created_at: expect.any(String),
       last_sign_in_at: null,
     });
-    const me = await rpc<{ is_admin: boolean }[]>(admin, "admin_players", { p_search: admin.username, p_limit: 5, p_offset: 0 });
+    const me = await rpc<{ is_admin: boolean }[]>(admin, "admin_players", {
+      p_search: admin.username,
+      p_limit: 5,
+      p_offset: 0,
+    });
     expect(me.data?.[0].is_admin).toBe(true);
   });
 });
@@ -121,12 +138,16 @@ describe("coin and chip changes", () => {
     const seen: number[] = [];
     const channel = rt
       .channel(`profile:${p.id}`)
-      .on("postgres_changes", { event: "UPDATE", schema: "public", table: "profiles", filter: `id=eq.${p.id}` }, (m) =>
-        seen.push(Number((m.new as { coins: number }).coins)),
+      .on(
+        "postgres_changes",
+        { event: "UPDATE", schema: "public", table: "profiles", filter: `id=eq.${p.id}` },
+        (m) => seen.push(Number((m.new as { coins: number }).coins)),
       );
     expect(await subscribed(channel)).toBe("SUBSCRIBED");
 
-    expect(await rpc(admin, "admin_adjust_coins", { p_user: p.id, p_delta: 1000, p_note: "  prize  " })).toEqual({
+    expect(
+      await rpc(admin, "admin_adjust_coins", { p_user: p.id, p_delta: 1000, p_note: "  prize  " }),
+    ).toEqual({
       data: 1500,
       error: null,
     });
@@ -134,7 +155,9 @@ describe("coin and chip changes", () => {
       data: 1300,
       error: null,
     });
-    expect(await rpc(admin, "admin_adjust_chips", { p_user: p.id, p_delta: 10_000_000, p_note: "seed" })).toEqual({
+    expect(
+      await rpc(admin, "admin_adjust_chips", { p_user: p.id, p_delta: 10_000_000, p_note: "seed" }),
+    ).toEqual({
       data: 10_000_000,
       error: null,
     });
@@ -145,10 +168,14 @@ describe("coin and chip changes", () => {
     expect(await ledger("chip_ledger", p)).toEqual([{ delta: 10_000_000, reason: "admin", note: "seed" }]);
     await until(() => seen.includes(1300), "the coin change on the profile channel");
 
-    const coins = await rpc<{ delta: number; reason: string; ref: string | null }[]>(admin, "admin_coin_history", {
-      p_user: p.id,
-      p_limit: 30,
-    });
+    const coins = await rpc<{ delta: number; reason: string; ref: string | null }[]>(
+      admin,
+      "admin_coin_history",
+      {
+        p_user: p.id,
+        p_limit: 30,
+      },
+    );
     expect(coins.data?.map((r) => [r.delta, r.reason, r.ref])).toEqual([
       [-200, "admin", null],
       [1000, "admin", "prize"],
@@ -171,7 +198,10 @@ describe("coin and chip changes", () => {
     ["admin_adjust_chips", 1_000_000_000_001, "bad_amount"],
   ])("%s by %s is refused with %s and changes nothing", async (name, delta, word) => {
     const p = await player(t);
-    expect(await rpc(admin, name, { p_user: p.id, p_delta: delta, p_note: "x" })).toEqual({ data: null, error: word });
+    expect(await rpc(admin, name, { p_user: p.id, p_delta: delta, p_note: "x" })).toEqual({
+      data: null,
+      error: word,
+    });
     expect(await balances(p)).toMatchObject({ coins: 500, chips: 0 });
     expect([...(await ledger("coin_ledger", p)), ...(await ledger("chip_ledger", p))]).toEqual([]);
   });
@@ -185,9 +215,9 @@ describe("coin and chip changes", () => {
     expect((await rpc(admin, "admin_adjust_chips", { p_user: nobody, p_delta: 5, p_note: "" })).error).toBe(
       "no_such_player",
     );
-    expect((await rpc(admin, "admin_adjust_coins", { p_user: p.id, p_delta: 5, p_note: "n".repeat(121) })).error).toBe(
-      "bad_note",
-    );
+    expect(
+      (await rpc(admin, "admin_adjust_coins", { p_user: p.id, p_delta: 5, p_note: "n".repeat(121) })).error,
+    ).toBe("bad_note");
     expect(await balances(p)).toMatchObject({ coins: 500 });
   });
 
@@ -195,7 +225,11 @@ describe("coin and chip changes", () => {
     const p = await player(t);
     // 25 gifts of 10 and 25 takes of 30 from 500: some takes must be refused, whatever the order.
     const calls = Array.from({ length: 50 }, (_, i) =>
-      rpc<number>(admin, "admin_adjust_coins", { p_user: p.id, p_delta: i % 2 ? 10 : -30, p_note: String(i) }),
+      rpc<number>(admin, "admin_adjust_coins", {
+        p_user: p.id,
+        p_delta: i % 2 ? 10 : -30,
+        p_note: String(i),
+      }),
     );
     const results = await Promise.all(calls);
     for (const r of results) expect(r.error === null || r.error === "not_enough_coins").toBe(true);
@@ -223,7 +257,10 @@ describe("admin_rename", () => {
     const p = await player(t);
     const other = await player(t);
     const fresh = `Nm${Date.now().toString(36).slice(-6)}`;
-    expect(await rpc(admin, "admin_rename", { p_user: p.id, p_username: fresh })).toEqual({ data: fresh, error: null });
+    expect(await rpc(admin, "admin_rename", { p_user: p.id, p_username: fresh })).toEqual({
+      data: fresh,
+      error: null,
+    });
     expect((await balances(p)).username).toBe(fresh);
     const cases: [string, string, string][] = [
       [other.id, fresh.toUpperCase(), "username_taken"],
@@ -241,7 +278,9 @@ describe("admin_rename", () => {
       });
     expect((await balances(other)).username).toBe(other.username);
     // A player may keep his own name in another case.
-    expect((await rpc(admin, "admin_rename", { p_user: p.id, p_username: fresh.toLowerCase() })).error).toBeNull();
+    expect(
+      (await rpc(admin, "admin_rename", { p_user: p.id, p_username: fresh.toLowerCase() })).error,
+    ).toBeNull();
   });
 });
 
@@ -280,9 +319,9 @@ describe("admin_set_password", () => {
   });
 
   it("answers no_such_player for an unknown id", async () => {
-    expect((await rpc(admin, "admin_set_password", { p_user: crypto.randomUUID(), p_password: "secret1" })).error).toBe(
-      "no_such_player",
-    );
+    expect(
+      (await rpc(admin, "admin_set_password", { p_user: crypto.randomUUID(), p_password: "secret1" })).error,
+    ).toBe("no_such_player");
   });
 });
 
@@ -312,14 +351,19 @@ describe("admin_delete_player", () => {
     ]);
     expect(rows).toHaveLength(3);
     await ok(seated, { action: "leave", roomId });
-    expect(await rpc(admin, "admin_delete_player", { p_user: seated.id })).toEqual({ data: null, error: null });
+    expect(await rpc(admin, "admin_delete_player", { p_user: seated.id })).toEqual({
+      data: null,
+      error: null,
+    });
   });
 
   it("removes the account with its ledgers, sessions and photos", async () => {
     const p = await player(t);
     await rpc(admin, "admin_adjust_coins", { p_user: p.id, p_delta: 50, p_note: "" });
     await t.db.query("update private.profiles set photo_unlocked_at = now() where id = $1", [p.id]);
-    const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 0xff, 0xd9])], { type: "image/jpeg" });
+    const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 0xff, 0xd9])], {
+      type: "image/jpeg",
+    });
     const photo = `${p.id}/face.jpg`;
     expect((await p.client.storage.from("avatars").upload(photo, jpeg)).error).toBeNull();
     const file = diskPath(storageRoot(t.settings), "avatars", photo) as string;
@@ -346,10 +390,17 @@ describe("the ledgers", () => {
   it("hold the referral reward an inviter is paid", async () => {
     const inviter = await player(t);
     const invitee = await player(t);
-    await t.db.query("insert into private.referrals (invitee, inviter) values ($1, $2)", [invitee.id, inviter.id]);
-    const { rows } = await t.db.query<{ paid: string }>("select private.reward_referral($1) as paid", [invitee.id]);
+    await t.db.query("insert into private.referrals (invitee, inviter) values ($1, $2)", [
+      invitee.id,
+      inviter.id,
+    ]);
+    const { rows } = await t.db.query<{ paid: string }>("select private.reward_referral($1) as paid", [
+      invitee.id,
+    ]);
     expect(Number(rows[0].paid)).toBeGreaterThan(0);
-    expect(await ledger("coin_ledger", inviter)).toEqual([{ delta: Number(rows[0].paid), reason: "referral", ref: invitee.id }]);
+    expect(await ledger("coin_ledger", inviter)).toEqual([
+      { delta: Number(rows[0].paid), reason: "referral", ref: invitee.id },
+    ]);
     expect((await balances(inviter)).coins).toBe(500 + Number(rows[0].paid));
   });
 });

@@ -58,6 +58,7 @@ const PublicProfilePage = ONLINE_ENABLED
 const ShopPage = lazy(() => import("../features/shop/ShopPage"));
 const DownloadPage = lazy(() => import("../features/download/DownloadPage"));
 const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
+const AdminPlayersPage = lazy(() => import("../features/admin/AdminPlayersPage"));
 const SettingsPage = lazy(() => import("../features/settings/SettingsPage"));
 const PrivacyPage = lazy(() => import("../features/legal/PrivacyPage"));
 const UnsubscribePage = lazy(() => import("../features/legal/UnsubscribePage"));
@@ -90,7 +91,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "clan", page: ClanPage, place: "layout", guarded: true },
   { path: "clan/:id", page: ClanViewPage, place: "layout", guarded: true },
   { path: "admin/gifts", page: AdminGiftsPage, place: "layout", guarded: true },
-  { path: "admin/players", page: pending("admin-players"), place: "layout", guarded: true },
+  { path: "admin/players", page: AdminPlayersPage, place: "layout", guarded: true },
   { path: "admin/news", page: pending("admin-news"), place: "layout", guarded: true },
   { path: "admin/reports", page: pending("admin-reports"), place: "layout", guarded: true },
   { path: "feedback", page: FeedbackPage, place: "layout", guarded: false },

@@ -3,8 +3,8 @@
 // only outside the request's transaction, so a slow hash never holds the database.
 import type { IncomingMessage } from "node:http";
 import type { Claims, Sql } from "../../db/types.ts";
-import { clientKey } from "../auth/limits.ts";
 import { HashingBusy, hashPassword } from "../auth/crypto.ts";
+import { clientKey } from "../auth/limits.ts";
 import type { ServerContext } from "../context.ts";
 import { HttpError } from "../http.ts";
 

@@ -5,6 +5,7 @@ import { clientKey } from "../auth/limits.ts";
 import { claimsFromRequest } from "../caller.ts";
 import type { ServerContext } from "../context.ts";
 import { HttpError, readJson, requestUrl, sendText } from "../http.ts";
+import { handPasswordHash, passwordHashFor } from "./adminPassword.ts";
 import {
   type BuildContext,
   emptyLevel,
@@ -20,7 +21,6 @@ import {
   relationSource,
   type Source,
 } from "./build.ts";
-import { handPasswordHash, passwordHashFor } from "./adminPassword.ts";
 import { pgErrorToHttp } from "./errors.ts";
 import {
   badRequest,
