@@ -62,6 +62,8 @@ export function PlayerEditor({ player, onClose, onChanged, onDeleted }: PlayerEd
   const [password, setPassword] = useState("");
   const [confirm, setConfirm] = useState("");
   const [busy, setBusy] = useState<Section | null>(null);
+  // Which of a section's two buttons runs, for its spinner.
+  const [runningSign, setRunningSign] = useState<1 | -1>(1);
   const [message, setMessage] = useState<Message | null>(null);
   // The player as last reported upward, so a change builds on the one before it.
   const current = useRef(player);
@@ -111,6 +113,7 @@ export function PlayerEditor({ player, onClose, onChanged, onDeleted }: PlayerEd
       return;
     }
     const delta = sign * amount;
+    setRunningSign(sign);
     void run("coins", async () => {
       const balance = await adjustCoins(player.id, delta, coinNote.trim());
       report({ coins: balance });
@@ -128,6 +131,7 @@ export function PlayerEditor({ player, onClose, onChanged, onDeleted }: PlayerEd
       return;
     }
     const delta = sign * amount;
+    setRunningSign(sign);
     void run("chips", async () => {
       const bank = await adjustChips(player.id, delta, chipNote.trim());
       report({ chips: bank });
@@ -195,8 +199,8 @@ export function PlayerEditor({ player, onClose, onChanged, onDeleted }: PlayerEd
       </p>
     ) : null;
 
-  const actionIcon = (section: Section, icon: IconName) =>
-    busy === section ? <Spinner size={16} /> : <Icon name={icon} size={18} />;
+  const actionIcon = (section: Section, icon: IconName, of: 1 | -1 = 1) =>
+    busy === section && runningSign === of ? <Spinner size={16} /> : <Icon name={icon} size={18} />;
 
   const level = getLevelInfo(Number(player.xp)).level;
   const joined = momentText(player.created_at, lang, true) ?? "—";
@@ -274,7 +278,7 @@ export function PlayerEditor({ player, onClose, onChanged, onDeleted }: PlayerEd
             {t("adm.add")}
           </button>
           <button type="button" className="btn" disabled={busy !== null} onClick={() => changeCoins(-1)}>
-            <Icon name="minus" size={18} />
+            {actionIcon("coins", "minus", -1)}
             {t("adm.take")}
           </button>
         </div>
@@ -327,7 +331,7 @@ export function PlayerEditor({ player, onClose, onChanged, onDeleted }: PlayerEd
             {t("adm.addChips")}
           </button>
           <button type="button" className="btn" disabled={busy !== null} onClick={() => changeChips(-1)}>
-            <Icon name="minus" size={18} />
+            {actionIcon("chips", "minus", -1)}
             {t("adm.takeChips")}
           </button>
         </div>
