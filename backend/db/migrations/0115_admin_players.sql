@@ -50,13 +50,15 @@ begin
   v_day := private.iran_day(private.clock_now());
   v_from := v_day::timestamp at time zone 'Asia/Tehran';
   v_to := (v_day + 1)::timestamp at time zone 'Asia/Tehran';
-  return jsonb_build_object(
-    'players', (select count(*) from private.profiles),
-    'coins', (select coalesce(sum(coins), 0) from private.profiles),
-    'new_today', (select count(*) from private.profiles where created_at >= v_from and created_at < v_to),
-    'active_today', (select count(*) from auth.users u
-                      where u.last_sign_in_at >= v_from and u.last_sign_in_at < v_to
-                        and exists (select 1 from private.profiles p where p.id = u.id)));
+  return (
+    select jsonb_build_object(
+      'players', count(*),
+      'coins', coalesce(sum(coins), 0),
+      'new_today', count(*) filter (where created_at >= v_from and created_at < v_to),
+      -- Every account has its profile (made with it, gone with it).
+      'active_today', (select count(*) from auth.users u
+                        where u.last_sign_in_at >= v_from and u.last_sign_in_at < v_to))
+    from private.profiles);
 end
 $$;
 
