@@ -42,7 +42,12 @@ function Ledger({
               </span>
               <span className="ledger-reason">
                 {l.reason}
-                {l.extra ? <bdi> · {l.extra}</bdi> : null}
+                {l.extra ? (
+                  <>
+                    {" · "}
+                    <bdi>{l.extra}</bdi>
+                  </>
+                ) : null}
               </span>
               <span className="muted small">{l.at}</span>
             </li>
