@@ -137,6 +137,16 @@ describe("friend requests", () => {
     expect(await pairRows(a, b)).toMatchObject([{ status: "pending" }]);
     expect(await pairRows(b, c)).toMatchObject([{ status: "accepted" }]);
 
+    // An answer that is no yes or no is bad input, answered as such, and changes nothing.
+    for (const accept of ["maybe", 2, { yes: true }]) {
+      const { status, error } = await b.client.rpc("respond_friend_request", {
+        p_user: a.id,
+        p_accept: accept,
+      });
+      expect([status, error?.code], String(accept)).toEqual([400, "22P02"]);
+    }
+    expect(await pairRows(a, b)).toMatchObject([{ status: "pending" }]);
+
     // A declined request is gone for both, and may be sent again.
     expect(await must(b, "respond_friend_request", { p_user: a.id, p_accept: false })).toBe("declined");
     expect(await pairRows(a, b)).toEqual([]);

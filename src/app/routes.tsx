@@ -59,6 +59,7 @@ const ShopPage = lazy(() => import("../features/shop/ShopPage"));
 const DownloadPage = lazy(() => import("../features/download/DownloadPage"));
 const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
 const AdminPlayersPage = lazy(() => import("../features/admin/AdminPlayersPage"));
+const AdminReportsPage = lazy(() => import("../features/admin/AdminReportsPage"));
 const SettingsPage = lazy(() => import("../features/settings/SettingsPage"));
 const PrivacyPage = lazy(() => import("../features/legal/PrivacyPage"));
 const UnsubscribePage = lazy(() => import("../features/legal/UnsubscribePage"));
@@ -93,7 +94,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "admin/gifts", page: AdminGiftsPage, place: "layout", guarded: true },
   { path: "admin/players", page: AdminPlayersPage, place: "layout", guarded: true },
   { path: "admin/news", page: pending("admin-news"), place: "layout", guarded: true },
-  { path: "admin/reports", page: pending("admin-reports"), place: "layout", guarded: true },
+  { path: "admin/reports", page: AdminReportsPage, place: "layout", guarded: true },
   { path: "feedback", page: FeedbackPage, place: "layout", guarded: false },
   { path: "privacy", page: PrivacyPage, place: "layout", guarded: false },
   { path: "unsubscribe", page: UnsubscribePage, place: "layout", guarded: false },

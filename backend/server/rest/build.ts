@@ -113,7 +113,7 @@ function conditionSql(alias: string, source: Source, c: Condition, params: Param
   const typed = (v: string | null): string => {
     if (textual) return `${params.add(v)}::text`;
     if (jsonValued) return `${params.add(v)}::jsonb`;
-    return `${params.add(v)}::${column.type}`;
+    return `${params.add(v)}::text::${column.type}`;
   };
   const lhs = jsonValued ? `(${col})::jsonb` : col;
   let out: string;
@@ -172,7 +172,7 @@ function conditionSql(alias: string, source: Source, c: Condition, params: Param
         if (c.op === "ov") throw badRequest('"ov" does not apply to JSON columns', null, "42883");
         out = `${lhs} ${op} ${params.add(c.value)}::jsonb`;
       } else if (column.category === "A" || column.category === "R") {
-        out = `${col} ${op} ${params.add(c.value)}::${column.type}`;
+        out = `${col} ${op} ${params.add(c.value)}::text::${column.type}`;
       } else {
         throw badRequest(`operator "${c.op}" needs an array, range or JSON column`, null, "42883");
       }

@@ -642,7 +642,9 @@ async function handleRpc(
   const params = new Params();
   const call = `${qualified(fn.name)}(${fn.args
     .filter((a) => keys.includes(a.name))
-    .map((a) => `${ident(a.name)} => ${params.add(argText(a, args[a.name]))}::${a.type}`)
+    // Through text, so PostgreSQL parses the value and a malformed one is bad input, not a crash of
+    // the driver's own typed encoding.
+    .map((a) => `${ident(a.name)} => ${params.add(argText(a, args[a.name]))}::text::${a.type}`)
     .join(", ")})`;
 
   const passwordHash = readOnly ? null : await passwordHashFor(req, ctx, claims, fn.name, args);

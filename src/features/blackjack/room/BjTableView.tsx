@@ -12,18 +12,16 @@ import { ChipsAmount, flashToast, Icon, LeaveDialog } from "../../../ui";
 import { getSkinClasses } from "../../../ui/catalog/catalog";
 import { InviteFriendsModal } from "../../friends/InviteFriendsModal";
 import { coachMove } from "../engine/coach";
-import { handValue } from "../engine/hand";
 import { BJ_SEATS, type BjRoomState } from "../engine/room/types";
 import { BLACKJACK_LEVELS, findLevel } from "../engine/rules";
 import type { BlackjackBets, BlackjackMove } from "../engine/state";
 import { BlackjackRulesModal } from "../rules/BlackjackRulesModal";
 import { addChip, betsTotal, EMPTY_BETS, offeredAgain, type Spot } from "../shared/bets";
+import { DealerHand } from "../shared/DealerHand";
 import { InsuranceAsk } from "../shared/InsuranceAsk";
 import { MoveButtons } from "../shared/MoveButtons";
 import { ShoeMeter } from "../shared/ShoeMeter";
-import { TableCard } from "../shared/TableCard";
 import { CoachButton, SoundButton, ToolButton } from "../shared/ToolButtons";
-import { totalLabel } from "../shared/totalLabel";
 import { useTimers } from "../shared/useTimers";
 import { BjBetPanel } from "./BjBetPanel";
 import { BjRoomHandView } from "./BjRoomHandView";
@@ -119,7 +117,6 @@ export function BjTableView({ source, code }: { source: BjRoomSource; code: stri
   const myTurn = phase === "playing" && mySeat >= 0 && state.turn?.seat === mySeat;
   const free = chips - betsTotal(bets);
   const seated = seatedCount(state);
-  const dealerTotal = handValue(state.dealer).total;
 
   const onChip = (value: number) => {
     const next = addChip(bets, spot, value, level, free);
@@ -305,39 +302,15 @@ export function BjTableView({ source, code }: { source: BjRoomSource; code: stri
       <main className="bj-stage bjt-stage">
         <div className="bj-felt felt2 bjt-felt">
           <ShoeMeter left={state.shoe.left} size={state.shoe.size} />
-          <div className="bj-dealer bjt-dealer">
-            <div className={`bj-dealer-total${!state.holeDown && dealerTotal > 21 ? " bust" : ""}`}>
-              {t("bj.dealer")}
-              {state.dealer.length > 0 ? (
-                <>
-                  {" · "}
-                  <b dir="ltr">{totalLabel(state.dealer)}</b>
-                </>
-              ) : null}
-            </div>
-            <div className="bj-cards" dir="ltr">
-              {deal.keys.dealer.length === 0 ? (
-                <>
-                  <span className="pcard2 pcard2-md slot" aria-hidden="true" />
-                  <span className="pcard2 pcard2-md slot" aria-hidden="true" />
-                </>
-              ) : (
-                deal.keys.dealer.map((key, i) => {
-                  const hole = key === ROOM_HOLE_KEY;
-                  const delay = deal.fresh.get(key);
-                  return (
-                    <TableCard
-                      key={key}
-                      card={hole ? null : (state.dealer[i] ?? null)}
-                      size="md"
-                      enter={delay === undefined ? null : i === 1 && !hole ? "flip" : "deal"}
-                      delay={delay ?? 0}
-                    />
-                  );
-                })
-              )}
-            </div>
-          </div>
+          <DealerHand
+            className="bjt-dealer"
+            cards={state.dealer}
+            holeDown={state.holeDown}
+            keys={deal.keys.dealer}
+            holeKey={ROOM_HOLE_KEY}
+            size="md"
+            delayOf={(key) => deal.fresh.get(key)}
+          />
           <BjStatusLine state={state} mySeat={mySeat} now={source.now} />
           <div className="bjt-seats" dir="ltr">
             {seats.map((seat, i) => (

@@ -17,13 +17,12 @@ import type { BlackjackBets, BlackjackMove, BlackjackState } from "../engine/sta
 import { BlackjackRulesModal } from "../rules/BlackjackRulesModal";
 import { addChip, betsTotal, doubledBets, EMPTY_BETS, offeredAgain, SPOTS, type Spot } from "../shared/bets";
 import { ChipRack } from "../shared/ChipRack";
+import { DealerHand } from "../shared/DealerHand";
 import { InsuranceAsk } from "../shared/InsuranceAsk";
 import { MoveButtons } from "../shared/MoveButtons";
 import { ShoeMeter } from "../shared/ShoeMeter";
 import { signedAmount, trendOf } from "../shared/signed";
-import { TableCard } from "../shared/TableCard";
 import { CoachButton, SoundButton, ToolButton } from "../shared/ToolButtons";
-import { totalLabel } from "../shared/totalLabel";
 import { useTimers } from "../shared/useTimers";
 import { BlackjackHandView } from "./BlackjackHandView";
 import { BlackjackLevelPicker } from "./BlackjackLevelPicker";
@@ -226,39 +225,14 @@ export function BlackjackScreen({ source }: { source: BlackjackSource }) {
       <main className="bj-stage">
         <div className="bj-felt felt2">
           <ShoeMeter left={state.shoe.left} size={state.shoe.size} />
-          <div className="bj-dealer">
-            <div className={`bj-dealer-total${!state.holeDown && dealerTotal > 21 ? " bust" : ""}`}>
-              {t("bj.dealer")}
-              {state.dealer.length > 0 ? (
-                <>
-                  {" · "}
-                  <b dir="ltr">{totalLabel(state.dealer)}</b>
-                </>
-              ) : null}
-            </div>
-            <div className="bj-cards" dir="ltr">
-              {schedule.keys.dealer.length === 0 ? (
-                <>
-                  <span className="pcard2 pcard2-lg slot" aria-hidden="true" />
-                  <span className="pcard2 pcard2-lg slot" aria-hidden="true" />
-                </>
-              ) : (
-                schedule.keys.dealer.map((key, i) => {
-                  const fresh = schedule.isNew(key);
-                  const hole = key === HOLE_KEY;
-                  return (
-                    <TableCard
-                      key={key}
-                      card={hole ? null : (state.dealer[i] ?? null)}
-                      size="lg"
-                      enter={fresh ? (i === 1 && !hole ? "flip" : "deal") : null}
-                      delay={schedule.delayOf(key)}
-                    />
-                  );
-                })
-              )}
-            </div>
-          </div>
+          <DealerHand
+            cards={state.dealer}
+            holeDown={state.holeDown}
+            keys={schedule.keys.dealer}
+            holeKey={HOLE_KEY}
+            size="lg"
+            delayOf={(key) => (schedule.isNew(key) ? schedule.delayOf(key) : undefined)}
+          />
 
           <div className="bj-mid">
             {shown ? (
