@@ -46,21 +46,25 @@ async function runEngine(label: string) {
     await seed(t);
     const admin = await createTestUser(t);
     await t.db.query("select private.set_admin($1, true)", [admin.email]);
-    console.log(`${label}: ${ACCOUNTS.toLocaleString("en")} accounts seeded in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+    console.log(
+      `${label}: ${ACCOUNTS.toLocaleString("en")} accounts seeded in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+    );
 
     const measure = async (fn: () => Promise<unknown>) => figures(await sample(fn, WARMUP, RUNS));
     const select = await measure(async () => {
       const { error } = await admin.client.from("profiles").select("id, coins").eq("id", admin.id).single();
       if (error) throw error;
     });
-    const search = (text: string, offset = 0) => () =>
-      call(admin, "admin_players", { p_search: text, p_limit: 50, p_offset: offset });
+    const search =
+      (text: string, offset = 0) =>
+      () =>
+        call(admin, "admin_players", { p_search: text, p_limit: 50, p_offset: offset });
     const results: [string, Figures][] = [
       ["admin_overview", await measure(() => call(admin, "admin_overview"))],
       ["admin_players: everybody, first page", await measure(search(""))],
-      ["admin_players: \"u12\" (thousands match)", await measure(search("u12"))],
-      ["admin_players: \"@BENCH.example\"", await measure(search("@BENCH.example"))],
-      ["admin_players: \"u99_%\" (no name)", await measure(search("u99_%"))],
+      ['admin_players: "u12" (thousands match)', await measure(search("u12"))],
+      ['admin_players: "@BENCH.example"', await measure(search("@BENCH.example"))],
+      ['admin_players: "u99_%" (no name)', await measure(search("u99_%"))],
       ["admin_players: everybody, offset 5,000", await measure(search("", 5000))],
     ];
     row("one-row select (peer)", select);
