@@ -215,8 +215,8 @@ export function PlayerEditor({ player, onClose, onChanged, onDeleted }: PlayerEd
             <bdi>{player.username}</bdi>
             {player.is_admin ? <span className="player-badge">{t("adm.admin")}</span> : null}
           </p>
-          <p className="muted small" dir="ltr">
-            {player.email ?? "—"}
+          <p className="muted small">
+            <bdi dir="ltr">{player.email ?? "—"}</bdi>
           </p>
           <p className="muted small">
             {t("adm.joined", { date: joined })} · {t("adm.lastSeen", { date: seen })}
@@ -434,7 +434,9 @@ function Figure({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div>
       <dt className="muted small">{label}</dt>
-      <dd dir="ltr">{value}</dd>
+      <dd>
+        <bdi dir="ltr">{value}</bdi>
+      </dd>
     </div>
   );
 }

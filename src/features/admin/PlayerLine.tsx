@@ -22,8 +22,8 @@ export function PlayerLine({ row, onSelect }: PlayerLineProps) {
             <bdi>{row.username}</bdi>
             {row.is_admin ? <span className="player-badge">{t("adm.admin")}</span> : null}
           </span>
-          <span className="muted small player-mail" dir="ltr">
-            {row.email ?? "—"}
+          <span className="muted small player-mail">
+            <bdi dir="ltr">{row.email ?? "—"}</bdi>
           </span>
         </span>
         <span className="player-figures">
