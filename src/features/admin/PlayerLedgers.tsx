@@ -37,8 +37,8 @@ function Ledger({
         <ul className="ledger-lines">
           {lines.map((l) => (
             <li key={l.id}>
-              <span className={l.negative ? "ledger-amount neg" : "ledger-amount"} dir="ltr">
-                {l.amount}
+              <span className={l.negative ? "ledger-amount neg" : "ledger-amount"}>
+                <bdi dir="ltr">{l.amount}</bdi>
               </span>
               <span className="ledger-reason">
                 {l.reason}
