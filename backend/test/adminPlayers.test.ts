@@ -122,6 +122,20 @@ describe("admin_overview and admin_players", () => {
       created_at: expect.any(String),
       last_sign_in_at: null,
     });
+    // An address under the placeholder domain is no address: shown as none, never found.
+    const hidden = await player(t);
+    await t.db.query("update auth.users set email = $2 where id = $1", [
+      hidden.id,
+      `${tag}x@users.zarvino.invalid`,
+    ]);
+    expect(await search(`${tag}x@`)).toEqual([]);
+    const byName = await rpc<{ email: string | null }[]>(admin, "admin_players", {
+      p_search: hidden.username,
+      p_limit: 5,
+      p_offset: 0,
+    });
+    expect(byName.data?.map((r) => r.email)).toEqual([null]);
+
     const me = await rpc<{ is_admin: boolean }[]>(admin, "admin_players", {
       p_search: admin.username,
       p_limit: 5,
