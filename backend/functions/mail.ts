@@ -1,6 +1,7 @@
-// Mail actions: {action: "delete_code"} (signed in), {action: "unsubscribe", u, s} (anyone). Each
-// action lives in ./mail/. Failures answer a non-2xx status with {error, message}.
+// Mail actions: {action: "delete_code"} (signed in), {action: "unsubscribe", u, s} (anyone), and the
+// operators' "config", "send" and "continue" (administrators only). Each action lives in ./mail/. Failures answer a non-2xx status with {error, message}.
 import { sendDeleteCode } from "./mail/deleteCode.ts";
+import { newsConfig, newsContinue, newsSend } from "./mail/news.ts";
 import { unsubscribe } from "./mail/unsubscribe.ts";
 import type { EdgeFunction, FunctionCall } from "./types.ts";
 import { FunctionError } from "./types.ts";
@@ -8,6 +9,9 @@ import { FunctionError } from "./types.ts";
 const ACTIONS: Record<string, (body: Record<string, unknown>, call: FunctionCall) => Promise<unknown>> = {
   delete_code: (_body, call) => sendDeleteCode(call),
   unsubscribe: (body, call) => unsubscribe(body, call),
+  config: (body, call) => newsConfig(body, call),
+  send: (body, call) => newsSend(body, call),
+  continue: (body, call) => newsContinue(body, call),
 };
 
 const handler: EdgeFunction = async (call) => {

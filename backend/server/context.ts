@@ -16,6 +16,10 @@ export interface MailMeta {
 export interface Mailer {
   /** Stores the mail in the outbox and, when SMTP is configured, delivers it. */
   send(to: string, subject: string, text: string, html?: string, meta?: MailMeta): Promise<void>;
+  /** Stores the mail and, when SMTP is configured, waits for its delivery; a refused mail throws. */
+  deliver(to: string, subject: string, text: string, html?: string, meta?: MailMeta): Promise<void>;
+  /** "ok" when the mail server takes the login (or the outbox alone serves), else its error text without secrets. */
+  verify(): Promise<string>;
 }
 
 /** Caller and services handed to an edge function. */

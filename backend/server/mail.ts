@@ -5,27 +5,63 @@ import type { Mailer, MailMeta } from "./context.ts";
 import { HttpError, sendJson } from "./http.ts";
 import type { Settings } from "./settings.ts";
 
+/** `text` with the SMTP address and its password blotted out, so an error text can be shown. */
+export function withoutSecrets(text: string, smtpUrl: string | null): string {
+  if (!smtpUrl) return text;
+  const secrets = [smtpUrl];
+  try {
+    const u = new URL(smtpUrl);
+    if (u.password) secrets.push(u.password, decodeURIComponent(u.password));
+  } catch {
+    // an address that does not parse is blotted out whole
+  }
+  let out = text;
+  for (const secret of secrets.filter((x) => x.length > 0).sort((a, b) => b.length - a.length)) {
+    out = out.split(secret).join("***");
+  }
+  return out;
+}
+
 export function createMailer(db: Database, settings: Settings): Mailer {
   const transport = settings.smtpUrl ? nodemailer.createTransport(settings.smtpUrl) : null;
+  const store = async (to: string, subject: string, text: string, html?: string, meta: MailMeta = {}) => {
+    const { rows } = await db.query<{ id: number }>(
+      `insert into private.mail_outbox (to_address, subject, body_text, body_html, kind, code, link)
+       values ($1, $2, $3, $4, $5, $6, $7) returning id`,
+      [to, subject, text, html ?? null, meta.kind ?? null, meta.code ?? null, meta.link ?? null],
+    );
+    return rows[0].id;
+  };
+  const transmit = async (id: number, to: string, subject: string, text: string, html?: string) => {
+    if (!transport) return;
+    try {
+      await transport.sendMail({ from: settings.mailFrom, to, subject, text, html });
+    } catch (e) {
+      const msg = withoutSecrets(e instanceof Error ? e.message : String(e), settings.smtpUrl);
+      console.error(`[backend] mail ${id} not delivered: ${msg}`);
+      await db.query("update private.mail_outbox set error = $2 where id = $1", [id, msg.slice(0, 500)]);
+      throw new Error(msg);
+    }
+    await db.query("update private.mail_outbox set sent_at = now() where id = $1", [id]);
+  };
   return {
-    async send(to: string, subject: string, text: string, html?: string, meta: MailMeta = {}) {
-      const { rows } = await db.query<{ id: number }>(
-        `insert into private.mail_outbox (to_address, subject, body_text, body_html, kind, code, link)
-         values ($1, $2, $3, $4, $5, $6, $7) returning id`,
-        [to, subject, text, html ?? null, meta.kind ?? null, meta.code ?? null, meta.link ?? null],
-      );
-      if (!transport) return;
-      const id = rows[0].id;
+    async send(to, subject, text, html, meta) {
+      const id = await store(to, subject, text, html, meta);
       // Delivery happens in the background: a slow or failing mail server must not hold the request.
-      transport
-        .sendMail({ from: settings.mailFrom, to, subject, text, html })
-        .then(() => db.query("update private.mail_outbox set sent_at = now() where id = $1", [id]))
-        .catch((e: unknown) => {
-          const msg = e instanceof Error ? e.message : String(e);
-          console.error(`[backend] mail ${id} not delivered: ${msg}`);
-          return db.query("update private.mail_outbox set error = $2 where id = $1", [id, msg.slice(0, 500)]);
-        })
-        .catch(() => {});
+      transmit(id, to, subject, text, html).catch(() => {});
+    },
+    async deliver(to, subject, text, html, meta) {
+      const id = await store(to, subject, text, html, meta);
+      await transmit(id, to, subject, text, html);
+    },
+    async verify() {
+      if (!transport) return settings.mode === "production" ? "SMTP_URL is not set" : "ok";
+      try {
+        await transport.verify();
+        return "ok";
+      } catch (e) {
+        return withoutSecrets(e instanceof Error ? e.message : String(e), settings.smtpUrl).slice(0, 500);
+      }
     },
   };
 }

@@ -43,6 +43,8 @@ export interface Settings {
   placeholderEmailDomain: string;
   /** Key of the signed links in mails (unsubscribe); never sent to clients. */
   mailLinkSecret: string;
+  /** Mails one "send" or "continue" call of a news mail handles. */
+  newsBatchSize: number;
 }
 
 export interface LoadOptions {
@@ -150,7 +152,7 @@ export function parseMode(env: NodeJS.ProcessEnv, test: boolean): Mode {
  * PORT, HOST, DATA_DIR (default .data), DATABASE_URL, JWT_SECRET, SITE_ORIGIN, REDIRECT_ALLOW_LIST (comma separated),
  * BACKEND_MODE (production | development | test), GEO_COUNTRY, MIN_APP_BUILD, SMTP_URL, MAIL_FROM, DIST_DIR,
  * JWT_EXPIRY, STATEMENT_TIMEOUT_MS, ADMIN_EMAILS (comma separated), PLACEHOLDER_EMAIL_DOMAIN,
- * MAIL_LINK_SECRET.
+ * MAIL_LINK_SECRET, NEWS_BATCH_SIZE.
  */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOptions = {}): Settings {
   const test = opts.test === true;
@@ -205,6 +207,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOpt
   if (!/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(placeholderEmailDomain)) {
     throw new Error("PLACEHOLDER_EMAIL_DOMAIN must be a domain name");
   }
+  const newsBatchSize = intSetting(env.NEWS_BATCH_SIZE, 50, "NEWS_BATCH_SIZE");
+  if (newsBatchSize < 1 || newsBatchSize > 1000) throw new Error("NEWS_BATCH_SIZE must be from 1 to 1000");
   const geo = env.GEO_COUNTRY?.trim().toUpperCase() || null;
   if (geo !== null && !/^[A-Z]{2}$/.test(geo)) throw new Error("GEO_COUNTRY must be two letters");
 
@@ -230,6 +234,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, opts: LoadOpt
     adminEmails,
     placeholderEmailDomain,
     mailLinkSecret,
+    newsBatchSize,
   };
 }
 

@@ -102,6 +102,51 @@ describe("admin_* procedures", () => {
     }
   });
 
+  it("and the operators' mail actions: not_admin to a player and signed out, nothing read or changed", async () => {
+    const player = await createTestUser(t);
+    // An unfinished send with one recipient left, for "continue" to find.
+    const { rows } = await t.db.query<{ id: string }>(
+      `insert into private.news_sends (audience, content, total) values ('all', '{"en":{"subject":"s","body":"b"}}', 1)
+       returning id`,
+    );
+    const id = Number(rows[0].id);
+    await t.db.query("insert into private.news_recipients (send_id, seq, user_id) values ($1, 0, $2)", [
+      id,
+      player.id,
+    ]);
+    const content = { en: { subject: "Hi", body: "Text" } };
+    const bodies = [
+      { action: "config" },
+      { action: "config", check: true },
+      { action: "send", to: "test", content },
+      { action: "send", to: "all", content },
+      { action: "send", username: "anyone", content },
+      { action: "send", to: "nonsense" },
+      { action: "continue", id },
+    ];
+    for (const body of bodies) {
+      for (const [who, client] of [
+        ["a player", player.client],
+        ["signed out", anonClient(t)],
+      ] as const) {
+        const { data, error } = await client.functions.invoke("mail", { body });
+        const res = (error as { context?: Response } | null)?.context;
+        const reply = res ? await res.json() : data;
+        expect({ body, who, status: res?.status, reply }).toEqual({
+          body,
+          who,
+          status: 403,
+          reply: expect.objectContaining({ error: "not_admin" }),
+        });
+        expect(JSON.stringify(reply)).not.toMatch(/sends|recipients|from/);
+      }
+    }
+    const sends = await t.db.query("select id, next_seq, sent, status from private.news_sends");
+    expect(sends.rows).toEqual([{ id, next_seq: 0, sent: 0, status: "sending" }]);
+    const mails = await t.db.query("select id from private.mail_outbox where kind = 'news'");
+    expect(mails.rows).toEqual([]);
+  });
+
   it("change nothing for a caller who is refused", async () => {
     const player = await createTestUser(t);
     const made = await player.client.rpc("admin_create_gift_code", {

@@ -59,6 +59,7 @@ const ShopPage = lazy(() => import("../features/shop/ShopPage"));
 const DownloadPage = lazy(() => import("../features/download/DownloadPage"));
 const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
 const AdminPlayersPage = lazy(() => import("../features/admin/AdminPlayersPage"));
+const AdminNewsPage = lazy(() => import("../features/admin/AdminNewsPage"));
 const AdminReportsPage = lazy(() => import("../features/admin/AdminReportsPage"));
 const SettingsPage = lazy(() => import("../features/settings/SettingsPage"));
 const PrivacyPage = lazy(() => import("../features/legal/PrivacyPage"));
@@ -93,7 +94,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "clan/:id", page: ClanViewPage, place: "layout", guarded: true },
   { path: "admin/gifts", page: AdminGiftsPage, place: "layout", guarded: true },
   { path: "admin/players", page: AdminPlayersPage, place: "layout", guarded: true },
-  { path: "admin/news", page: pending("admin-news"), place: "layout", guarded: true },
+  { path: "admin/news", page: AdminNewsPage, place: "layout", guarded: true },
   { path: "admin/reports", page: AdminReportsPage, place: "layout", guarded: true },
   { path: "feedback", page: FeedbackPage, place: "layout", guarded: false },
   { path: "privacy", page: PrivacyPage, place: "layout", guarded: false },
