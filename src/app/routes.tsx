@@ -17,14 +17,6 @@ export type RouteRecord = {
   guarded: boolean;
 };
 
-/** A page not built yet, in a module of its own like the real page will be. */
-function pending(name: string): LazyExoticComponent<ComponentType> {
-  return lazy(async () => {
-    const m = await import("./pages/Placeholder");
-    return { default: () => <m.Placeholder name={name} /> };
-  });
-}
-
 // The frame of the in-layout pages comes with the site's texts, so the full-screen calculator
 // carries neither.
 const AppLayout = lazy(async () => ({ default: (await import("./AppLayout")).AppLayout }), "site");

@@ -153,16 +153,12 @@ describe("shipped tables", () => {
   });
 });
 
-// Prefixes whose texts land with their own screens' work; the lead drops this once they are in.
-const PENDING_PREFIXES: ReadonlySet<string> = new Set(["adm"]);
-const pending = (key: string) => PENDING_PREFIXES.has(key.split(".")[0]);
 // The page-load failure texts, held after the listed keys.
 const LOAD_KEYS = ["load.failed", "load.reload", "load.soon"];
 
 describe("main table keys", () => {
   it("are the listed keys in their order, then the page-load texts", () => {
-    const held = Object.keys(MAIN_DICT_EN).filter((key) => !pending(key));
-    expect(held).toEqual([...LISTED_KEYS.filter((key) => !pending(key)), ...LOAD_KEYS]);
+    expect(Object.keys(MAIN_DICT_EN)).toEqual([...LISTED_KEYS, ...LOAD_KEYS]);
   });
 });
 
@@ -195,7 +191,7 @@ describe("keys the code names", () => {
   it("are held in both merged tables", () => {
     const absent = named.flatMap(({ file, keys }) =>
       keys
-        .filter((key) => !pending(key) && !NOT_KEYS.has(key) && !(key in DICT_EN && key in DICT_FA))
+        .filter((key) => !NOT_KEYS.has(key) && !(key in DICT_EN && key in DICT_FA))
         // A template cut at a catalog id's hyphen (`item.avatar-${id}`) names a head, not a key.
         .filter((key) => !Object.keys(DICT_EN).some((held) => held.startsWith(`${key}-`)))
         .map((key) => `${file}: ${key}`),
@@ -206,9 +202,7 @@ describe("keys the code names", () => {
   it("begin at least one held key where the code completes them from data", () => {
     const all = Object.keys(DICT_EN);
     const dangling = named.flatMap(({ file, heads }) =>
-      heads
-        .filter((head) => !pending(head) && !all.some((key) => key.startsWith(head)))
-        .map((h) => `${file}: ${h}`),
+      heads.filter((head) => !all.some((key) => key.startsWith(head))).map((h) => `${file}: ${h}`),
     );
     expect(dangling).toEqual([]);
   });
@@ -257,7 +251,7 @@ describe.each(["en", "fa"] as const)("texts that repeat a number, in %s", (lang)
   it.each(REPEATS)("write %s", (_what, keys, parts) => {
     setNumberLocale(lang);
     const expected = parts(lang);
-    for (const key of keys.filter((k) => !pending(k) || k in table)) {
+    for (const key of keys) {
       for (const part of expected) expect(table[key], key).toContain(part);
     }
   });
@@ -275,7 +269,7 @@ const KEPT_LATIN = new Set(
 describe("Persian texts", () => {
   it("write in Latin letters only the words kept in Latin", () => {
     const latin = Object.keys(MAIN_DICT_FA)
-      .filter((key) => !ASCII_DIGITS_ALLOWED.has(key) && !pending(key))
+      .filter((key) => !ASCII_DIGITS_ALLOWED.has(key))
       .flatMap((key) =>
         (MAIN_DICT_FA[key].replace(/\{[A-Za-z]+\}/g, "").match(/[A-Za-z][A-Za-z0-9-]*/g) ?? [])
           .filter((word) => !KEPT_LATIN.has(word))
