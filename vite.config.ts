@@ -3,6 +3,7 @@ import { defineConfig, type ProxyOptions } from "vite";
 import { dictionaries } from "./scripts/build/dictionaries.ts";
 import { earlyLoads } from "./scripts/build/earlyLoads.ts";
 import { precompress } from "./scripts/build/precompress.ts";
+import { seoPages } from "./src/seo/render/plugin.ts";
 
 // Set by `npm run dev`: the backend that Vite's dev server sits in front of. Only the backend's own
 // paths go to it: the app has pages of its own under /auth (the sign-in callback, Google's return).
@@ -46,7 +47,7 @@ const VENDOR_GROUPS: [string, RegExp][] = [
 ];
 
 export default defineConfig({
-  plugins: [react(), dictionaries(), earlyLoads(), precompress()],
+  plugins: [react(), dictionaries(), earlyLoads(), seoPages(), precompress()],
   build: {
     target: "es2022",
     sourcemap: false,

@@ -106,7 +106,7 @@ describe("download page", () => {
     assert.equal(await page.locator(".dl-card h2").first().textContent(), "اندروید");
     const meta = await page.locator(".dl-meta bdi").allTextContents();
     assert.deepEqual(meta.slice(1), ["۱۵٫۵ مگابایت", "۱۱ اردیبهشت ۱۴۰۵"]);
-    assert.deepEqual(await page.locator(".dl-store").allTextContents(), ["بازار", "گوگل‌پلی"]);
+    assert.deepEqual(await page.locator(".dl-store").allTextContents(), ["بازار", "Google Play"]);
     assert.equal(await page.locator(".dl-steps").first().locator(".dl-step-mark").first().textContent(), "۱");
     await page.screenshot({ path: `${SHOTS}/android-fa.png`, fullPage: true });
     await context.close();

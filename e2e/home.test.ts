@@ -325,8 +325,8 @@ describe("the web home", () => {
               ["match-row place-4", "4", null, "\u221220", "+40 ◎", "4 of 6 · 31 hands · 12 Mar · 12:35", 6],
             ]
           : [
-              ["match-row cash lost", "", "۰", null, null, "میز نقدی · ۳ دست · ۲۳ اسفند · ۱۰:۳۰", 0],
-              ["match-row cash won", "", "+۵۴K", null, null, "میز نقدی · ۱۲ دست · ۲۲ اسفند · ۲۲:۱۰", 0],
+              ["match-row cash lost", "", "۰", null, null, "میز کش · ۳ دست · ۲۳ اسفند · ۱۰:۳۰", 0],
+              ["match-row cash won", "", "+۵۴K", null, null, "میز کش · ۱۲ دست · ۲۲ اسفند · ۲۲:۱۰", 0],
               [
                 "match-row place-4",
                 "۴",

@@ -197,7 +197,7 @@ describe("the poker lobby", () => {
       await p.page.click(".pl-way-friends");
       await p.page.click(".pl-create-go");
       await p.page.waitForSelector(".pl-create .pl-error");
-      assert.equal(await p.page.textContent(".pl-create .pl-error"), "That request isn’t valid.");
+      assert.equal(await p.page.textContent(".pl-create .pl-error"), "Something went wrong. Try again.");
       assert.ok(await p.page.locator(".pl-create-go").isEnabled());
       assert.equal(await p.page.locator(".pl-page-error").count(), 1);
       await shot(p.page, "create-failed-en-1280");

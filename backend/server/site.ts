@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
+import { findSeoPage, pageFileName, SHELL_FILE } from "../../src/seo/pages.ts";
 import type { Database } from "../db/types.ts";
 import { encodingHeaders, pickVariant } from "./encoding.ts";
 import { HttpError, sendJson } from "./http.ts";
@@ -127,6 +128,27 @@ function sendFile(
   else createReadStream(variant.path).pipe(res);
 }
 
+/**
+ * The static page of a public path (`/`, `/rules/poker/`…) in the language the address asks for:
+ * `?lang=en` gets the English file, anything else the Persian one.
+ */
+function publicPageFile(root: string, path: string, url: string | undefined): string | null {
+  const page = findSeoPage(path);
+  if (!page) return null;
+  const query = (url ?? "").split("?")[1] ?? "";
+  const lang = new URLSearchParams(query).get("lang") === "en" ? "en" : "fa";
+  const file = join(root, `${pageFileName(page, lang)}.html`);
+  return existsSync(file) ? file : null;
+}
+
+/**
+ * What an app route gets: the build's neutral shell. The home page's file would claim the home's
+ * title, canonical and index rules, so it stands in only for a build that wrote no shell.
+ */
+function appShell(root: string): string | null {
+  return [join(root, SHELL_FILE), join(root, "index.html")].find((f) => existsSync(f)) ?? null;
+}
+
 /** An app page with the preloads of its own module, when it has one. */
 function appPage(req: IncomingMessage, file: string, path: string, root: string): PageBody | null {
   return file.endsWith(".html") ? pageWithPreloads(file, path, root, req.headers["accept-encoding"]) : null;
@@ -168,6 +190,11 @@ export async function handleSite(
     return;
   }
   const root = resolve(settings.distDir);
+  const pageFile = publicPageFile(root, path, req.url);
+  if (pageFile) {
+    sendFile(req, res, pageFile, { "Cache-Control": "no-cache" }, appPage(req, pageFile, path, root));
+    return;
+  }
   const found = fileFor(root, path);
   const file = found && !isBuildRecord(root, found) ? found : null;
   if (file) {
@@ -177,7 +204,7 @@ export async function handleSite(
   // App routes fall back to the single page; service paths and missing files with an extension do not.
   const last = path.split("/").pop() ?? "";
   if (isServicePath(path) || extname(last) !== "") throw new HttpError(404, "not_found", "Not found");
-  const index = join(root, "index.html");
-  if (!existsSync(index)) throw new HttpError(404, "not_found", "The site is not built (run vite build)");
-  sendFile(req, res, index, { "Cache-Control": "no-cache" }, appPage(req, index, path, root));
+  const shell = appShell(root);
+  if (!shell) throw new HttpError(404, "not_found", "The site is not built (run vite build)");
+  sendFile(req, res, shell, { "Cache-Control": "no-cache" }, appPage(req, shell, path, root));
 }

@@ -1,11 +1,18 @@
 import { useLayoutEffect, useRef } from "react";
 import { useLocation } from "react-router";
+import { useDocumentHead } from "../seo/useDocumentHead";
+import { usePauseOffscreenEffects } from "../seo/usePauseOffscreenEffects";
 import { reloadIfUpdated } from "./serviceWorker";
 
-/** Per-route work: an instant scroll to the top, and the reload an updated site worker waits for. */
+/**
+ * Per-route work: the document head, the pausing of off-screen decorations, an instant scroll to
+ * the top, and the reload an updated site worker waits for.
+ */
 export function RouteEffects() {
   const { pathname } = useLocation();
   const last = useRef(pathname);
+  usePauseOffscreenEffects();
+  useDocumentHead();
   useLayoutEffect(() => {
     if (last.current === pathname) return;
     last.current = pathname;

@@ -17,14 +17,6 @@ export type RouteRecord = {
   guarded: boolean;
 };
 
-/** A page not built yet, in a module of its own like the real page will be. */
-function pending(name: string): LazyExoticComponent<ComponentType> {
-  return lazy(async () => {
-    const m = await import("./pages/Placeholder");
-    return { default: () => <m.Placeholder name={name} /> };
-  });
-}
-
 // The frame of the in-layout pages comes with the site's texts, so the full-screen calculator
 // carries neither.
 const AppLayout = lazy(async () => ({ default: (await import("./AppLayout")).AppLayout }), "site");
@@ -58,6 +50,7 @@ const PublicProfilePage = ONLINE_ENABLED
 const ShopPage = lazy(() => import("../features/shop/ShopPage"));
 const DownloadPage = lazy(() => import("../features/download/DownloadPage"));
 const AdminGiftsPage = lazy(() => import("../features/admin/AdminGiftsPage"));
+const AdminPlayersPage = lazy(() => import("../features/admin/AdminPlayersPage"));
 const AdminNewsPage = lazy(() => import("../features/admin/AdminNewsPage"));
 const AdminReportsPage = lazy(() => import("../features/admin/AdminReportsPage"));
 const SettingsPage = lazy(() => import("../features/settings/SettingsPage"));
@@ -92,7 +85,7 @@ export const ROUTES: RouteRecord[] = [
   { path: "clan", page: ClanPage, place: "layout", guarded: true },
   { path: "clan/:id", page: ClanViewPage, place: "layout", guarded: true },
   { path: "admin/gifts", page: AdminGiftsPage, place: "layout", guarded: true },
-  { path: "admin/players", page: pending("admin-players"), place: "layout", guarded: true },
+  { path: "admin/players", page: AdminPlayersPage, place: "layout", guarded: true },
   { path: "admin/news", page: AdminNewsPage, place: "layout", guarded: true },
   { path: "admin/reports", page: AdminReportsPage, place: "layout", guarded: true },
   { path: "feedback", page: FeedbackPage, place: "layout", guarded: false },

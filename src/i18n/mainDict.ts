@@ -6,7 +6,6 @@ type PrefixModule = { EN: Dictionary; FA: Dictionary };
 
 const PREFIX_ORDER = [
   "seo",
-  "lang",
   "faq",
   "rulesPage",
   "footer",

@@ -5,6 +5,7 @@ import { clientKey } from "../auth/limits.ts";
 import { claimsFromRequest } from "../caller.ts";
 import type { ServerContext } from "../context.ts";
 import { HttpError, readJson, requestUrl, sendText } from "../http.ts";
+import { handPasswordHash, passwordHashFor } from "./adminPassword.ts";
 import {
   type BuildContext,
   emptyLevel,
@@ -646,7 +647,9 @@ async function handleRpc(
     .map((a) => `${ident(a.name)} => ${params.add(argText(a, args[a.name]))}::text::${a.type}`)
     .join(", ")})`;
 
+  const passwordHash = readOnly ? null : await passwordHashFor(req, ctx, claims, fn.name, args);
   return callerTx(req, ctx, claims, readOnly, async (tx): Promise<Reply> => {
+    await handPasswordHash(tx, passwordHash);
     if (fn.returnKind === "void") {
       await tx.query(`select ${call}`, params.values);
       return { status: 204, body: "", headers: {} };

@@ -32,9 +32,10 @@ const SUB: Record<BoardId, string> = {
   bj: "lb.bjSub",
 };
 
+// The texts of the columns after the rank, whose head is a plain "#" in every language.
 function columns(board: BoardId): string[] {
-  if (board === "chips") return ["lb.colRank", "lb.colPlayer", "lb.colChips"];
-  const head = ["lb.colRank", "lb.colPlayer", "lb.colGames", "lb.colWins"];
+  if (board === "chips") return ["lb.colPlayer", "lb.colChips"];
+  const head = ["lb.colPlayer", "lb.colGames", "lb.colWins"];
   if (board === "all") return [...head, "lb.colRate", "lb.colRating"];
   return [...head, board === "bj" ? "lb.colChips" : "lb.colPoints"];
 }
@@ -91,6 +92,7 @@ export function LeaderboardPage() {
               <table className={`lb-table lb-${board}`}>
                 <thead>
                   <tr>
+                    <th scope="col">#</th>
                     {cols.map((key) => (
                       <th key={key} scope="col">
                         {t(key)}
@@ -106,7 +108,7 @@ export function LeaderboardPage() {
                 {showMine ? (
                   <tfoot>
                     <tr className="lb-gap">
-                      <td colSpan={cols.length}>⋯</td>
+                      <td colSpan={cols.length + 1}>⋯</td>
                     </tr>
                     <BoardRow row={mine} me board={board} />
                   </tfoot>

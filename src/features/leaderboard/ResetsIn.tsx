@@ -22,11 +22,10 @@ export function ResetsIn({ at }: { at: number }) {
   }, [at, now]);
 
   const left = resetsInText(at - now);
-  const time = left.key === "lb.resetNow" ? null : t(left.key, left.vars);
   return (
     <span className="resets-in" role="timer">
       <Icon name="clock" size={14} />
-      {time === null ? t("lb.resetNow") : t("lb.resetsIn", { time })}
+      {t("lb.resetsIn", { time: t(left.key, left.vars) })}
     </span>
   );
 }

@@ -3,19 +3,18 @@
 const MINUTE = 60_000;
 
 export type ResetsInText =
-  | { key: "lb.dh"; vars: { d: number; h: number } }
-  | { key: "lb.hm"; vars: { h: number; m: number } }
-  | { key: "lb.resetNow"; vars: Record<string, never> };
+  { key: "lb.dh"; vars: { d: number; h: number } } | { key: "lb.hm"; vars: { h: number; m: number } };
 
 export function resetsInText(leftMs: number): ResetsInText {
-  if (!(leftMs > 0)) return { key: "lb.resetNow", vars: {} };
+  // At the reset itself the count stands at zero until the board brings its next moment.
+  if (!(leftMs > 0)) return { key: "lb.hm", vars: { h: 0, m: 0 } };
   const total = Math.ceil(leftMs / MINUTE);
   if (total >= 1440)
     return { key: "lb.dh", vars: { d: Math.floor(total / 1440), h: Math.floor((total % 1440) / 60) } };
   return { key: "lb.hm", vars: { h: Math.floor(total / 60), m: total % 60 } };
 }
 
-/** Milliseconds until the text above changes, or null once it reads "now". */
+/** Milliseconds until the text above changes, or null once it reads zero. */
 export function nextChangeIn(leftMs: number): number | null {
   if (!(leftMs > 0)) return null;
   const total = Math.ceil(leftMs / MINUTE);

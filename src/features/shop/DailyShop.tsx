@@ -80,7 +80,7 @@ export function DailyShop({ onBought, onSettled }: DailyShopProps) {
       <section className="dshop loading" id="daily">
         {loaded.state === "failed" ? (
           <div className="dshop-failed">
-            <p className="muted">{t("dshop.loadFailed")}</p>
+            <p className="muted">{t("err.unknown")}</p>
             <button
               type="button"
               className="btn btn-sm"

@@ -57,7 +57,7 @@ export const EN = {
 export const FA: Record<keyof typeof EN, string> = {
   "auth.title": "ورود یا عضویت",
   "auth.forgotTitle": "بازنشانی رمز عبور",
-  "auth.sub": "یک حساب برای میزهای آنلاین، رتبه‌تان، سکه‌ها و پوسته‌هایتان.",
+  "auth.sub": "یک حساب برای میزهای آنلاین، رتبه‌تان، سکه‌ها و اسکین‌هایتان.",
   "auth.forgotSub": "لینکی برایتان ایمیل می‌کنیم تا رمز تازه‌ای انتخاب کنید.",
   "auth.signin": "ورود",
   "auth.continue": "ادامه",
@@ -87,7 +87,7 @@ export const FA: Record<keyof typeof EN, string> = {
   "auth.errGeneric": "مشکلی پیش آمد. لطفاً دوباره امتحان کنید.",
   "auth.finishing": "در حال ورود…",
   "auth.backToApp": "وارد شدید",
-  "auth.backToAppSub": "برای ادامهٔ بازی به اپ Zarvino برگردید.",
+  "auth.backToAppSub": "برای ادامهٔ بازی به برنامهٔ Zarvino برگردید.",
   "auth.openApp": "باز کردن Zarvino",
   "auth.resendConfirm": "فرستادن کد",
   "auth.linkFailed": "این لینک کار نکرد",

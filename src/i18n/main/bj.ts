@@ -113,7 +113,7 @@ export const FA: Record<keyof typeof EN, string> = {
   "bj.deal": "پخش کارت",
   "bj.undo": "واگرد",
   "bj.clear": "پاک کردن",
-  "bj.yes": "بیمه کن",
+  "bj.yes": "بیمه می‌گیرم",
   "bj.no": "نه",
   "bj.insuranceQ": "کارت روی دیلر آس است. بیمه می‌گیرید؟ ({n} ژتون)",
   "bj.placeBet": "ژتون‌ها را روی دایره‌ها بگذارید (دست‌کم {n})",

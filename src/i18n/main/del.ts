@@ -23,21 +23,21 @@ export const EN = {
   "del.errTooSoon": "Wait a minute before asking for another code.",
   "del.errNoEmail": "This account has no real email. Ask us through Bugs & ideas and we'll delete it.",
   "del.errSend": "Couldn't send the code. Check your connection and try again.",
-};
+} as const;
 
 export const FA: Record<keyof typeof EN, string> = {
   "del.title": "حذف حساب",
   "del.sub": "حسابتان و هر چه در آن است برای همیشه پاک می‌شود.",
   "del.confirmTitle": "حسابتان حذف شود؟",
   "del.lose": "این کار برگشت‌پذیر نیست. این‌ها را از دست می‌دهید:",
-  "del.lose1": "سکه‌ها، پوسته‌ها و آیتم‌هایتان",
+  "del.lose1": "سکه‌ها، اسکین‌ها و آیتم‌هایتان",
   "del.lose2": "امتیاز، رتبه و آمارتان",
   "del.lose3": "دوستان و دعوت‌هایتان",
   "del.keep":
-    "بازی‌های تمام‌شده با نام قبلی‌تان در تاریخچهٔ بازیکنان دیگر می‌مانند. اگر پشت میزی نشسته‌اید، اول از آن بیرون می‌روید.",
+    "بازی‌های تمام‌شده با نام قبلی‌تان در تاریخچهٔ بازیکنان دیگر می‌مانند. اگر سر میزی نشسته‌اید، اول از آن بیرون می‌روید.",
   "del.confirm": "حذف همیشگی",
   "del.done": "حسابتان حذف شد.",
-  "del.errInGame": "هنوز پشت یک میز نشسته‌اید. از آن بیرون بروید و دوباره امتحان کنید.",
+  "del.errInGame": "هنوز سر یک میز نشسته‌اید. از آن بیرون بروید و دوباره امتحان کنید.",
   "del.errGeneric": "حذف حساب انجام نشد. اتصال اینترنت را بررسی کنید و دوباره امتحان کنید.",
   "del.sendCode": "برایم کد بفرست",
   "del.codeWhy": "برای امنیت حسابتان، کدی برایتان ایمیل می‌کنیم. حساب فقط با همان کد حذف می‌شود.",

@@ -40,9 +40,6 @@ export const EN = {
   "err.not_enough_chips": "Not enough chips in your bank for this table.",
   "err.in_hand": "Wait until this hand is over.",
   "err.not_cash": "Only at cash tables.",
-  "err.not_playing": "The match isn’t being played right now.",
-  "err.not_in_hand": "You’re not in this hand.",
-  "err.bad_request": "That request isn’t valid.",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
@@ -60,7 +57,7 @@ export const FA: Record<keyof typeof EN, string> = {
   "err.no_profile": "لطفاً دوباره وارد شوید.",
   "err.no_code": "ساخت میز انجام نشد. دوباره امتحان کنید.",
   "err.seat_taken": "این صندلی گرفته شده است.",
-  "err.already_seated": "شما الان پشت همین میز هستید.",
+  "err.already_seated": "شما الان سر همین میز هستید.",
   "err.not_enough_players": "دست‌کم دو بازیکن لازم است.",
   "err.cannot_check": "نمی‌توانید چک کنید؛ شرطی هست که باید کال کنید.",
   "err.nothing_to_call": "چیزی برای کال کردن نیست.",
@@ -83,11 +80,8 @@ export const FA: Record<keyof typeof EN, string> = {
   "err.too_many_requests": "درخواست‌های بی‌جواب شما زیاد است. صبر کنید تا به چندتایشان جواب داده شود.",
   "err.no_such_request": "این درخواست دیگر وجود ندارد.",
   "err.not_friends": "فقط می‌توانید دوستانتان را دعوت کنید.",
-  "err.not_at_table": "برای دعوت دوستان، اول پشت یک میز بنشینید.",
+  "err.not_at_table": "برای دعوت دوستان، اول سر یک میز بنشینید.",
   "err.not_enough_chips": "ژتون بانک شما برای این میز کافی نیست.",
   "err.in_hand": "صبر کنید تا این دست تمام شود.",
   "err.not_cash": "فقط در میزهای کش.",
-  "err.not_playing": "الان مسابقه‌ای در جریان نیست.",
-  "err.not_in_hand": "شما در این دست نیستید.",
-  "err.bad_request": "این درخواست معتبر نیست.",
 };

@@ -10,7 +10,7 @@ export const EN = {
 export const FA: Record<keyof typeof EN, string> = {
   "music.askTitle": "موسیقی منو روشن است",
   "music.askBody": "آرام و پشت‌سرهم پخش می‌شود. بی‌صدایش کنیم؟",
-  "music.mute": "بی‌صدا کن",
+  "music.mute": "بی‌صدا کردن",
   "music.keep": "روشن بماند",
   "music.never": "دیگر نپرس",
   "music.mutedToast": "موسیقی خاموش شد. هر وقت خواستید، از تنظیمات دوباره روشنش کنید.",

@@ -12,14 +12,14 @@ export const EN = {
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
-  "nh.playNow": "الان بازی کن",
+  "nh.playNow": "همین حالا بازی کنید",
   "nh.ranked": "مسابقهٔ رتبه‌ای",
   "nh.offline": "آفلاین",
-  "nh.playNowSub": "سر میزی با ۳ بازیکن کامپیوتری بنشین",
-  "nh.playNowOfflineSub": "تمرین با بازیکن‌های کامپیوتری",
+  "nh.playNowSub": "سر میزی با ۳ بازیکن کامپیوتری بنشینید",
+  "nh.playNowOfflineSub": "تمرین با بازیکنان کامپیوتری",
   "nh.friendsSub": "میز خصوصی با کد",
   "nh.practiceSub": "بدون نیاز به اینترنت",
   "nh.calcSub": "برای کارت و ژتون واقعی",
-  "nh.friendsListSub": "ببین چه کسی آنلاین است",
+  "nh.friendsListSub": "ببینید چه کسی آنلاین است",
   "nh.shopSub": "کارت، میز، ژتون",
 };

@@ -1,5 +1,7 @@
 export const EN = {
+  "rep.section": "Help & feedback",
   "rep.row": "Report a bug or idea",
+  "rep.rowHint": "Found a problem or have an idea? Tell us",
   "rep.title": "Bugs & ideas",
   "rep.sub":
     "Found a bug, have an idea or something to say? Write it here: it goes straight to the game's maker, and we read every one.",
@@ -19,22 +21,20 @@ export const EN = {
   "rep.send": "Send",
   "rep.private":
     "Your app version, device and screen size come with the report, to help find the problem. Only we see them.",
-  "rep.errTooMany": "You've sent several reports in the last hour. Try again a little later.",
-  "rep.errShort": "Write a little more so we understand what happened.",
-  "rep.errSend": "Couldn't send it. Check your connection and try again.",
   "rep.thanks": "Thanks! We got your report",
   "rep.thanksBody": "We'll read it, and if we answer, you'll see it below under My reports.",
   "rep.thanksGuest": "We'll read it. If you left a way to reach you, we'll answer.",
   "rep.another": "Send another",
   "rep.mine": "My reports",
   "rep.mineNone": "You haven't sent a report yet.",
-  "rep.answer": "Zarvino answered",
-  "rep.signInToSee": "Sign in to see your reports and the answers",
   "rep.status.new": "Received",
   "rep.status.seen": "Read",
   "rep.status.done": "Done",
-  "rep.section": "Help & feedback",
-  "rep.rowHint": "Found a problem or have an idea? Tell us",
+  "rep.answer": "Zarvino answered",
+  "rep.signInToSee": "Sign in to see your reports and the answers",
+  "rep.errTooMany": "You've sent several reports in the last hour. Try again a little later.",
+  "rep.errShort": "Write a little more so we understand what happened.",
+  "rep.errSend": "Couldn't send it. Check your connection and try again.",
   "rep.adm.title": "Player reports",
   "rep.adm.sub":
     "Bugs, ideas and messages from players, newest first. Players see your answer under My reports.",
@@ -58,7 +58,9 @@ export const EN = {
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
+  "rep.section": "راهنما و بازخورد",
   "rep.row": "گزارش مشکل یا ایده",
+  "rep.rowHint": "مشکلی دیدی یا ایده‌ای داری؟ به ما بگو",
   "rep.title": "مشکل‌ها و ایده‌ها",
   "rep.sub":
     "به مشکلی برخوردی، ایده‌ای داری یا حرفی برای گفتن؟ همین‌جا بنویس: مستقیم به دست سازندهٔ بازی می‌رسد و همه را می‌خوانیم.",
@@ -77,22 +79,20 @@ export const FA: Record<keyof typeof EN, string> = {
   "rep.send": "فرستادن",
   "rep.private":
     "نسخهٔ برنامه، دستگاه و اندازهٔ صفحه‌ات همراه گزارش می‌آید تا مشکل را پیدا کنیم. فقط ما آن‌ها را می‌بینیم.",
-  "rep.errTooMany": "در یک ساعت گذشته چند گزارش فرستاده‌ای. کمی بعد دوباره امتحان کن.",
-  "rep.errShort": "کمی بیشتر بنویس تا بفهمیم چه اتفاقی افتاده.",
-  "rep.errSend": "فرستاده نشد. اتصالت را بررسی کن و دوباره امتحان کن.",
   "rep.thanks": "ممنون! گزارشت به دستمان رسید",
   "rep.thanksBody": "آن را می‌خوانیم و اگر جواب بدهیم، پایین‌تر زیر «گزارش‌های من» می‌بینی‌اش.",
   "rep.thanksGuest": "آن را می‌خوانیم. اگر راهی برای تماس گذاشته باشی، جواب می‌دهیم.",
   "rep.another": "فرستادن گزارش دیگر",
   "rep.mine": "گزارش‌های من",
   "rep.mineNone": "هنوز گزارشی نفرستاده‌ای.",
-  "rep.answer": "پاسخ Zarvino",
-  "rep.signInToSee": "برای دیدن گزارش‌ها و پاسخ‌هایشان وارد شو",
   "rep.status.new": "دریافت شد",
   "rep.status.seen": "خوانده شد",
   "rep.status.done": "انجام شد",
-  "rep.section": "راهنما و بازخورد",
-  "rep.rowHint": "مشکلی دیدی یا ایده‌ای داری؟ به ما بگو",
+  "rep.answer": "پاسخ Zarvino",
+  "rep.signInToSee": "برای دیدن گزارش‌ها و پاسخ‌هایشان وارد شو",
+  "rep.errTooMany": "در یک ساعت گذشته چند گزارش فرستاده‌ای. کمی بعد دوباره امتحان کن.",
+  "rep.errShort": "کمی بیشتر بنویس تا بفهمیم چه اتفاقی افتاده.",
+  "rep.errSend": "فرستاده نشد. اتصالت را بررسی کن و دوباره امتحان کن.",
   "rep.adm.title": "گزارش‌های بازیکنان",
   "rep.adm.sub":
     "مشکل‌ها، ایده‌ها و پیام‌های بازیکنان، تازه‌ترین‌ها اول. بازیکنان پاسخت را زیر «گزارش‌های من» می‌بینند.",

@@ -1,5 +1,6 @@
 export const EN = {
   "shop.title": "Shop",
+  "shop.sub": "Skins for your cards, table, chips and avatar. Pay once, keep them for good.",
   "shop.preview": "Preview",
   "shop.previewing": "Preview",
   "shop.kind.avatar": "Avatars",
@@ -7,16 +8,17 @@ export const EN = {
   "shop.kind.table": "Tables",
   "shop.kind.chips": "Chips",
   "shop.kind.frame": "Frames",
-  "shop.equipped": "In use",
   "shop.equip": "Use",
+  "shop.equipped": "In use",
+  "shop.buy": "Buy",
   "shop.buyTitle": "Buy this item?",
   "shop.buyBody": "{item} for {price} coins. It’s yours for good and goes on right away.",
   "shop.needMore": "You need {n} more coins. Win matches and claim your daily bonus to earn them.",
-  "shop.buy": "Buy",
 } as const;
 
 export const FA: Record<keyof typeof EN, string> = {
   "shop.title": "فروشگاه",
+  "shop.sub": "اسکین برای کارت‌ها، میز، ژتون‌ها و آواتارتان. یک بار بپردازید، برای همیشه مال شماست.",
   "shop.preview": "پیش‌نمایش",
   "shop.previewing": "پیش‌نمایش",
   "shop.kind.avatar": "آواتارها",
@@ -24,10 +26,10 @@ export const FA: Record<keyof typeof EN, string> = {
   "shop.kind.table": "میزها",
   "shop.kind.chips": "ژتون‌ها",
   "shop.kind.frame": "قاب‌ها",
-  "shop.equipped": "در حال استفاده",
   "shop.equip": "استفاده",
-  "shop.buyTitle": "این آیتم را می‌خری؟",
-  "shop.buyBody": "{item} به قیمت {price} سکه. برای همیشه مال تو می‌شود و همین حالا به کار می‌رود.",
-  "shop.needMore": "{n} سکهٔ دیگر لازم داری. مسابقه ببر و جایزهٔ روزانه‌ات را بگیر تا سکه جمع کنی.",
+  "shop.equipped": "در حال استفاده",
   "shop.buy": "خرید",
+  "shop.buyTitle": "این آیتم را می‌خرید؟",
+  "shop.buyBody": "{item} به قیمت {price} سکه. برای همیشه مال شما می‌شود و همین حالا به کار می‌رود.",
+  "shop.needMore": "{n} سکهٔ دیگر لازم دارید. مسابقه ببرید و جایزهٔ روزانه‌تان را بگیرید تا سکه جمع کنید.",
 };

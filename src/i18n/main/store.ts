@@ -9,5 +9,5 @@ export const FA: Record<keyof typeof EN, string> = {
   "store.site": "وب‌سایت Zarvino",
   "store.bazaar": "بازار",
   "store.myket": "مایکت",
-  "store.play": "گوگل‌پلی",
+  "store.play": "Google Play",
 };

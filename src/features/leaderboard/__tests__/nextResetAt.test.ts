@@ -31,8 +31,8 @@ describe("the reset countdown", () => {
     [24 * H - M - 1, { key: "lb.hm", vars: { h: 23, m: 59 } }],
     [2 * H + 5 * M, { key: "lb.hm", vars: { h: 2, m: 5 } }],
     [59_000, { key: "lb.hm", vars: { h: 0, m: 1 } }], // never "0m" before the reset
-    [0, { key: "lb.resetNow", vars: {} }],
-    [-5_000, { key: "lb.resetNow", vars: {} }],
+    [0, { key: "lb.hm", vars: { h: 0, m: 0 } }],
+    [-5_000, { key: "lb.hm", vars: { h: 0, m: 0 } }],
   ])("%i ms left reads %j", (left, text) => {
     expect(resetsInText(left)).toEqual(text);
   });

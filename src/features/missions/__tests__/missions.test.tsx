@@ -104,7 +104,7 @@ describe("mission titles", () => {
 
   it("speaks Persian with Persian digits", () => {
     wrap(<Title m={mission({ kind: "win", target: 2, min_players: 4 })} />, "fa");
-    expect(screen.getByTestId("t").textContent).toBe("۲ مسابقه را سر میزی با ۴ بازیکن یا بیشتر ببر");
+    expect(screen.getByTestId("t").textContent).toBe("۲ مسابقه را سر میزی با ۴ بازیکن یا بیشتر ببرید");
   });
 });
 

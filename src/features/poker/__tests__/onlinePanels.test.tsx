@@ -171,7 +171,7 @@ describe("WaitingPanel", () => {
     wrap(<WaitingPanel source={source(waitingTable([0]))} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Copy" })));
     expect(screen.queryByRole("button", { name: "Copied" })).toBeNull();
-    expect(screen.getByRole("alert").textContent).toBe("Couldn’t copy. Try again.");
+    expect(screen.getByRole("alert").textContent).toBe("Something went wrong. Try again.");
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Share link" })));
     expect(screen.queryByRole("button", { name: "Copied" })).toBeNull();
   });
@@ -219,8 +219,8 @@ describe("TopUpDialog", () => {
   });
 
   it.each([
-    ["a reply that added nothing", () => Promise.resolve(0), "No chips were added. Try again."],
-    ["a reply that took chips", () => Promise.resolve(-5), "No chips were added. Try again."],
+    ["a reply that added nothing", () => Promise.resolve(0), "Something went wrong. Try again."],
+    ["a reply that took chips", () => Promise.resolve(-5), "Something went wrong. Try again."],
     ["a refusal", () => Promise.reject(new PokerError("in_hand")), "Wait until this hand is over."],
     [
       "a lost connection",

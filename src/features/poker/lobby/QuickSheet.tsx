@@ -63,7 +63,8 @@ export function QuickSheet(p: Props) {
           <span className="field-label">{t("pl.opponents")}</span>
           <b className="pl-count">{formatNumber(p.quick.opponents)}</b>
         </div>
-        <div className="pl-seat-row">
+        {/* biome-ignore lint/a11y/useSemanticElements: a row of seats drawn as chairs, named by its count buttons */}
+        <div className="pl-seat-row" role="group" aria-label={t("pl.opponents")}>
           <span className="pl-seat me" title={t("pk.you")}>
             <Icon name="user" size={16} />
           </span>
@@ -73,7 +74,7 @@ export function QuickSheet(p: Props) {
               type="button"
               className={k <= p.quick.opponents ? "pl-seat on" : "pl-seat"}
               aria-pressed={k === p.quick.opponents}
-              aria-label={t("pl.opponentsCount", { n: k })}
+              aria-label={formatNumber(k)}
               onClick={() => set({ opponents: k })}
             >
               <Icon name="robot" size={16} />

@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { useLang } from "../../../i18n/LangProvider";
 import { useAuth } from "../../../lib/auth/authContext";
-import { DAILY_CHIPS } from "../../../lib/daily";
 import { playHaptic } from "../../../lib/device/haptics";
 import { formatCompact } from "../../../lib/numbers";
 import { ChipsAmount, Modal, Spinner } from "../../../ui";
@@ -38,7 +37,7 @@ export function TopUpDialog({ source, onClose, onLeave }: Props) {
         onClose();
         return;
       }
-      setError(t("topup.none"));
+      setError(t("err.unknown"));
     } catch (e) {
       setError(tableErrorText(t, e));
     } finally {
@@ -70,12 +69,12 @@ export function TopUpDialog({ source, onClose, onLeave }: Props) {
           onClick={() => void topUp()}
         >
           {busy ? <Spinner size={18} /> : null}
-          {t("topup.go", { n: formatCompact(charge) })}
+          {t("topup.chargeN", { n: formatCompact(charge) })}
         </button>
       ) : (
-        <p className="topup-empty">{t("topup.empty", { n: formatCompact(DAILY_CHIPS) })}</p>
+        <p className="topup-empty">{t("topup.emptyBank")}</p>
       )}
-      <p className="muted small">{t("topup.friend")}</p>
+      <p className="muted small">{t("topup.giftHint")}</p>
       {error ? (
         <p className="topup-error" role="alert">
           {error}

@@ -45,20 +45,20 @@ export function WaitingPanel({ source, inviteFriends: InviteFriends }: Props) {
       await copyText(code);
       setCopiedAt(Date.now());
     } catch {
-      setError(t("pk.copyFailed"));
+      setError(t("err.unknown"));
     }
   };
   const share = async () => {
     setError(null);
     try {
       const result = await shareText({
-        title: t("pk.shareLink"),
-        text: t("pk.shareText", { code }),
+        title: t("pk.invite"),
+        text: t("pk.inviteText", { code }),
         url: `${SITE_ORIGIN}/play/${code}`,
       });
       if (result === "copied") setCopiedAt(Date.now());
     } catch {
-      setError(t("pk.copyFailed"));
+      setError(t("err.unknown"));
     }
   };
   const run = async (call: () => Promise<void>) => {
@@ -87,16 +87,16 @@ export function WaitingPanel({ source, inviteFriends: InviteFriends }: Props) {
         <div className="wait-share">
           <button type="button" className="btn" onClick={() => void copy()} aria-live="polite">
             <Icon name={copiedAt ? "check" : "copy"} />
-            {copiedAt ? t("pk.copied") : t("pk.copy")}
+            {copiedAt ? t("pk.copied") : t("pk.copyCode")}
           </button>
           <button type="button" className="btn" onClick={() => void share()}>
             <Icon name="share" />
-            {t("pk.shareLink")}
+            {t("pk.invite")}
           </button>
           {InviteFriends && !source.local && source.roomId ? (
             <button type="button" className="btn" onClick={() => setInviting(true)}>
               <Icon name="userPlus" />
-              {t("pk.inviteFriends")}
+              {t("fr.inviteFriends")}
             </button>
           ) : null}
         </div>

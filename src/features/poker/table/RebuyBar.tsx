@@ -7,9 +7,9 @@ export function RebuyBar({ onTopUp }: { onTopUp: () => void }) {
   return (
     <div className="rebuy-bar" role="status">
       <ChipGlyph />
-      <span>{t("pk.broke")}</span>
+      <span>{t("topup.barText")}</span>
       <button type="button" className="btn btn-gold" onClick={onTopUp}>
-        {t("topup.open")}
+        {t("topup.charge")}
       </button>
     </div>
   );

@@ -55,7 +55,7 @@ function Bubble({
   if (running && seat.lastAction) {
     return <span className={`seat-bubble say-${seat.lastAction}`}>{t(`pk.act.${seat.lastAction}`)}</span>;
   }
-  if (cash && seat.stack === 0 && !seat.inHand) return <span className="seat-bubble">{t("pk.noChips")}</span>;
+  if (cash && seat.stack === 0 && !seat.inHand) return <span className="seat-bubble">{t("pk.broke")}</span>;
   if (seat.away && !seat.out) return <span className="seat-bubble away">{t("pk.away")}</span>;
   return null;
 }

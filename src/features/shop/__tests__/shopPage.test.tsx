@@ -292,7 +292,7 @@ describe("gift voucher", () => {
     expect(go.disabled).toBe(true);
     fireEvent.change(input, { target: { value: "abcd" } });
     fireEvent.click(go);
-    expect((await screen.findByRole("alert")).textContent).toBe("این کد را قبلاً استفاده کرده‌ای.");
+    expect((await screen.findByRole("alert")).textContent).toBe("این کد را قبلاً استفاده کرده‌اید.");
     expect(document.querySelector(".voucher.bad")).not.toBeNull();
   });
 });

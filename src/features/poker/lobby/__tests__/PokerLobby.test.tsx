@@ -75,7 +75,8 @@ describe("the poker lobby", () => {
     h.create.mockResolvedValue({ ok: true, code: "QX7K2P" });
     await open("/play?quick");
     const sheet = dialog();
-    fireEvent.click(within(sheet).getByRole("button", { name: "5 opponents" }));
+    const seats = within(sheet).getByRole("group", { name: "Opponents" });
+    fireEvent.click(within(seats).getByRole("button", { name: "5" }));
     fireEvent.click(within(sheet).getByRole("radio", { name: /Mixed/ }));
     fireEvent.click(within(sheet).getByRole("radio", { name: /Turbo/ }));
     // 300,000 chips afford silver, which the bank preselects; bronze is picked here.
