@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { PAGE_MODULES } from "../../src/app/pageModules";
 import { ROUTES } from "../../src/app/routes";
 import { CALC_KEYS, SHIPPED_DICTIONARIES } from "../../src/i18n/dictionaries";
-import { joinTexts, splitTables } from "./dictionaries";
+import { joinTexts, partFile, partStamp, splitTables } from "./dictionaries";
 import { dynamicImportsOf, keysInFile, staticGraph } from "./staticGraph";
 
 const ROOT = resolve(__dirname, "../..");
@@ -87,10 +87,12 @@ describe("joining a module's load to its texts", () => {
       'const c = () => import("./not-a-module");',
       'const d = () => import("react");',
     ].join("\n");
-    const out = joinTexts(code, routes, shipped.partOfFile, store) ?? "";
+    const out = joinTexts(code, routes, shipped.partOfFile, shipped.stamps, store) ?? "";
+    const stamp = shipped.stamps.get("PracticeTable");
+    expect(stamp).toMatch(/^[A-Za-z0-9]{10}$/);
     expect(out.split("\n")).toEqual([
       `import { withTexts as __withTexts } from ${JSON.stringify(store)};`,
-      'const a = () => __withTexts(import("../features/poker/practice/PracticeTable"), "PracticeTable", { en: () => import("virtual:dictionary/en/PracticeTable"), fa: () => import("virtual:dictionary/fa/PracticeTable") });',
+      `const a = () => __withTexts(import("../features/poker/practice/PracticeTable"), "PracticeTable", "${stamp}");`,
       'const b = () => __withTexts(import("../features/home/WebHome"), "site");',
       'const c = () => import("./not-a-module");',
       'const d = () => import("react");',
@@ -98,6 +100,20 @@ describe("joining a module's load to its texts", () => {
   });
 
   it("leaves a module alone when nothing it imports has texts", () => {
-    expect(joinTexts('import("react"); import("./x")', routes, shipped.partOfFile, store)).toBeNull();
+    expect(
+      joinTexts('import("react"); import("./x")', routes, shipped.partOfFile, shipped.stamps, store),
+    ).toBeNull();
+  });
+
+  it("names a part's files after both languages' texts, so either changing renames both", () => {
+    const parts = shipped.parts ?? { en: {}, fa: {} };
+    const stamp = partStamp(parts, "PracticeTable");
+    expect(partFile("fa", "PracticeTable", stamp)).toBe(`_texts-fa-PracticeTable-${stamp}.js`);
+    const changed = {
+      ...parts,
+      fa: { ...parts.fa, PracticeTable: { ...parts.fa.PracticeTable, "pk.fold": "x" } },
+    };
+    expect(partStamp(changed, "PracticeTable")).not.toBe(stamp);
+    expect(new Set([...shipped.stamps.values()]).size).toBe(shipped.stamps.size);
   });
 });

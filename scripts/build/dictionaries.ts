@@ -3,6 +3,7 @@
 // page); `virtual:dictionary/<lang>/<part>` its parts (scripts/build/textGroups.ts), so a visit
 // loads its own language only and, of that, what its page draws. Every `import()` of a module that
 // has a part of its own is joined to that part's load, so a module never arrives without its texts.
+import { createHash } from "node:crypto";
 import { existsSync, readdirSync } from "node:fs";
 import { basename, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -32,6 +33,8 @@ type Shipped = {
   partOfFile: Map<string, string>;
   /** The parts a first visit of each page path draws with besides the entry's. */
   pages: Record<string, string[]>;
+  /** The content stamp of each module's own part (not the base parts'). */
+  stamps: Map<string, string>;
 };
 
 const ENTRY = "src/main.tsx";
@@ -133,17 +136,24 @@ export function splitTables(
     const frame = FRAMELESS_PAGES.has(path) ? [] : ["site"];
     pages[path] = [...new Set([...frame, ...(own ? [own] : [])])];
   }
-  return { parts: { en: en.parts, fa: fa.parts }, partOfFile, pages };
+  const parts = { en: en.parts, fa: fa.parts };
+  const stamps = new Map<string, string>();
+  for (const part of Object.keys(en.parts)) {
+    if (!(BASE_PARTS as readonly string[]).includes(part)) stamps.set(part, partStamp(parts, part));
+  }
+  return { parts, partOfFile, pages, stamps };
 }
 
 /**
  * `code` (of the module `id`) with each `import()` of a module that has a part of its own joined to
- * that part's load through the store's `withTexts`; null when it has none.
+ * that part's load through the store's `withTexts`, which learns the part's file from its name and
+ * stamp (`partFile`); null when it has none.
  */
 export function joinTexts(
   code: string,
   id: string,
   partOfFile: ReadonlyMap<string, string>,
+  stamps: ReadonlyMap<string, string>,
   store: string,
 ): string | null {
   let joined = false;
@@ -154,12 +164,21 @@ export function joinTexts(
     joined = true;
     if ((BASE_PARTS as readonly string[]).includes(part))
       return `__withTexts(${call}, ${JSON.stringify(part)})`;
-    const loaders = LANGS.map((lang) => `${lang}: () => import("${PREFIX}${lang}/${part}")`).join(", ");
-    return `__withTexts(${call}, ${JSON.stringify(part)}, { ${loaders} })`;
+    return `__withTexts(${call}, ${JSON.stringify(part)}, ${JSON.stringify(stamps.get(part) ?? "")})`;
   });
   if (!joined) return null;
   return `import { withTexts as __withTexts } from ${JSON.stringify(store)};\n${out}`;
 }
+
+/** A part's content stamp: both languages' texts, so its two files change names together. */
+export function partStamp(parts: Record<Lang, Record<string, Dictionary>>, part: string): string {
+  const hash = createHash("sha256");
+  for (const lang of LANGS) hash.update(`${lang}\n${JSON.stringify(parts[lang][part])}\n`);
+  return hash.digest("base64url").slice(0, 10).replace(/[-_]/g, "0");
+}
+
+/** The file of a module's own part, beside the chunks; `withTexts` builds the same name. */
+export const partFile = (lang: Lang, part: string, stamp: string) => `_texts-${lang}-${part}-${stamp}.js`;
 
 /** The early language script's tag, which learns each table's file to fetch it ahead of the app. */
 const LANG_SCRIPT_RE = /<script src="\/lang\.js"/;
@@ -172,6 +191,7 @@ export function dictionaries(): Plugin {
   const store = resolve(root, STORE);
   let base = "/";
   let split = true;
+  let assetsDir = "assets";
   let tables: Promise<Shipped> | null = null;
 
   const load = () => {
@@ -181,7 +201,7 @@ export function dictionaries(): Plugin {
     ).then(({ module }) => {
       const whole = module.SHIPPED_DICTIONARIES;
       // The dev server serves the whole table as every part: its modules change under it.
-      if (!split) return { whole, parts: null, partOfFile: new Map(), pages: {} };
+      if (!split) return { whole, parts: null, partOfFile: new Map(), pages: {}, stamps: new Map() };
       return { whole, ...splitTables(root, whole, module.CALC_KEYS) };
     });
     return tables;
@@ -191,10 +211,24 @@ export function dictionaries(): Plugin {
     name: "zarvino:dictionaries",
     configResolved(config) {
       base = config.base;
+      assetsDir = config.build.assetsDir;
       split = config.command === "build";
     },
-    buildStart() {
+    async buildStart() {
       tables = null;
+      if (!split) return;
+      // The modules' own parts are fetched by name (`withTexts`), not through an import the
+      // bundler sees: each becomes a chunk of its own under that name.
+      const { stamps } = await load();
+      for (const [part, stamp] of stamps) {
+        for (const lang of LANGS) {
+          this.emitFile({
+            type: "chunk",
+            id: `${PREFIX}${lang}/${part}`,
+            fileName: `${assetsDir}/${partFile(lang, part, stamp)}`,
+          });
+        }
+      }
     },
     resolveId(id) {
       if (id === PAGES_ID) return RESOLVED_PAGES;
@@ -229,7 +263,8 @@ export function dictionaries(): Plugin {
     async transform(code, id) {
       if (!split || id === store || !id.startsWith(resolve(root, "src")) || !/\.tsx?$/.test(id)) return null;
       if (!code.includes("import(")) return null;
-      const out = joinTexts(code, id, (await load()).partOfFile, store);
+      const { partOfFile, stamps } = await load();
+      const out = joinTexts(code, id, partOfFile, stamps, store);
       return out === null ? null : { code: out, map: null };
     },
     transformIndexHtml: {

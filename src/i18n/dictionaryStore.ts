@@ -18,7 +18,6 @@ export type TextGroup = "core" | "calc" | "site" | (string & {});
 export const PAGE_TEXTS: readonly TextGroup[] = [];
 
 type Loader = () => Promise<{ default: Dictionary }>;
-export type PartLoaders = Record<Lang, Loader>;
 
 const LOADERS: Record<Lang, Record<string, Loader>> = {
   en: {
@@ -73,14 +72,20 @@ export function textLang(): Lang {
   return shown ?? chooseInitialLang(window.location.search, readStored(LANG_KEY)).lang;
 }
 
+/** The file of a module's own part, beside the app's chunks (scripts/build/dictionaries.ts). */
+function partLoader(lang: Lang, group: string, stamp: string): Loader {
+  const url = new URL(`./_texts-${lang}-${group}-${stamp}.js`, import.meta.url).href;
+  return () => import(/* @vite-ignore */ url);
+}
+
 /**
- * `mod` once it and its texts (`group`, whose loaders the build passes when the entry does not
- * know the part) are here: what the build makes of an `import()` of a module with a part of its own.
+ * `mod` once it and its texts are here: what the build makes of an `import()` of a module that
+ * draws with `group`; `stamp` names the files of a part the entry does not know.
  */
-export function withTexts<T>(mod: Promise<T>, group: TextGroup, loaders?: PartLoaders): Promise<T> {
-  if (loaders && !Object.hasOwn(LOADERS.en, group)) {
-    LOADERS.en[group] = loaders.en;
-    LOADERS.fa[group] = loaders.fa;
+export function withTexts<T>(mod: Promise<T>, group: TextGroup, stamp?: string): Promise<T> {
+  if (stamp && !Object.hasOwn(LOADERS.en, group)) {
+    LOADERS.en[group] = partLoader("en", group, stamp);
+    LOADERS.fa[group] = partLoader("fa", group, stamp);
     known.push(group);
   }
   return Promise.all([mod, loadTexts(textLang(), group)]).then(([m]) => m);
