@@ -226,6 +226,8 @@ export function dictionaries(): Plugin {
             type: "chunk",
             id: `${PREFIX}${lang}/${part}`,
             fileName: `${assetsDir}/${partFile(lang, part, stamp)}`,
+            // Its table is its one export, which the app's own build would otherwise drop.
+            preserveSignature: "strict",
           });
         }
       }

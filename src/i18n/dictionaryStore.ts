@@ -50,18 +50,15 @@ export function loadTexts(lang: Lang, group: TextGroup): Promise<void> {
   if (!inFlight) {
     const loader = Object.hasOwn(LOADERS[lang], group) ? LOADERS[lang][group] : undefined;
     if (!loader) return Promise.reject(new Error(`no texts part named ${group}`));
-    inFlight = loader().then(
-      (mod) => {
+    inFlight = loader()
+      .then((mod) => {
+        // A part without its table fails like one that did not arrive, never as missing texts.
+        if (typeof mod.default !== "object") throw new Error(`texts part ${group} has no table`);
         const table = tables[lang] ?? {};
         tables[lang] = Object.assign(table, mod.default);
         done[lang].add(group);
-        pending.delete(id);
-      },
-      (e: unknown) => {
-        pending.delete(id);
-        throw e;
-      },
-    );
+      })
+      .finally(() => pending.delete(id));
     pending.set(id, inFlight);
   }
   return inFlight;
@@ -74,7 +71,9 @@ export function textLang(): Lang {
 
 /** The file of a module's own part, beside the app's chunks (scripts/build/dictionaries.ts). */
 function partLoader(lang: Lang, group: string, stamp: string): Loader {
-  const url = new URL(`./_texts-${lang}-${group}-${stamp}.js`, import.meta.url).href;
+  // A name in a variable: the bundler reads a literal here as a file to bundle.
+  const file = `_texts-${lang}-${group}-${stamp}.js`;
+  const url = new URL(file, import.meta.url).href;
   return () => import(/* @vite-ignore */ url);
 }
 
