@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { type Plugin, runnerImport } from "vite";
 import { renderPages } from "./page.ts";
 import { sitemapXml } from "./sitemap.ts";
+import { inlineSplashMark } from "./splashMark.ts";
 import type { PageSources, Release } from "./types.ts";
 
 const ROOT = fileURLToPath(new URL("../../../", import.meta.url));
@@ -37,8 +38,9 @@ export function siteOrigin(value: string | undefined): string {
 /** Writes the pages into `outDir`, whose `index.html` is the built app page. */
 export async function writeSeoFiles(outDir: string, origin: string): Promise<string[]> {
   const indexFile = join(outDir, "index.html");
-  const template = readFileSync(indexFile, "utf8");
-  if (!template.includes(MARKER)) return [];
+  const built = readFileSync(indexFile, "utf8");
+  if (!built.includes(MARKER)) return [];
+  const template = inlineSplashMark(built, readFileSync(join(outDir, "logo.svg")));
   const { module } = await runnerImport<{ SOURCES: PageSources }>(
     resolve(ROOT, "src/seo/render/sources.ts"),
     {

@@ -79,6 +79,15 @@ describe("the written pages", () => {
     }
   });
 
+  it("draw the splash's mark from the page itself, the logo's own picture", () => {
+    const logo = readFileSync(join(out, "logo.svg"));
+    for (const file of ["index.html", "calculator.en.html", SHELL_FILE]) {
+      const mark = parse(read(file)).querySelector("img.boot-mark")?.getAttribute("src") ?? "";
+      expect(mark.startsWith("data:image/svg+xml;base64,"), file).toBe(true);
+      expect(Buffer.from(mark.split(",")[1], "base64").equals(logo), file).toBe(true);
+    }
+  });
+
   it("hold the head in its order: page block, fixed block, language script, splash style, app, manifest", () => {
     const html = read("rules/blackjack.en.html");
     const at = (needle: string | RegExp) => {
