@@ -25,12 +25,12 @@ import type { IconName } from "../../ui/icons";
 import { Modal } from "../../ui/Modal";
 import { Spinner } from "../../ui/Spinner";
 import { getLevelInfo } from "../levels/levels";
+import { AmountSection } from "./AmountSection";
 import { ChipLedger, CoinLedger } from "./PlayerLedgers";
 import {
   amountReady,
   CHIP_QUICK_AMOUNTS,
   COIN_QUICK_AMOUNTS,
-  NOTE_MAX,
   PASSWORD_MAX,
   PASSWORD_MIN,
   playerErrorKey,
@@ -239,104 +239,46 @@ export function PlayerEditor({ player, onClose, onChanged, onDeleted }: PlayerEd
         />
       </dl>
 
-      <form
-        className="editor-section"
-        data-section="coins"
+      <AmountSection
+        section="coins"
+        title={t("adm.coinsTitle")}
+        quickAmounts={COIN_QUICK_AMOUNTS}
+        quickText={formatNumber}
+        amount={coinAmount}
+        onAmount={setCoinAmount}
+        note={coinNote}
+        onNote={setCoinNote}
+        noteLabel={t("adm.note")}
+        addLabel={t("adm.add")}
+        takeLabel={t("adm.take")}
+        busy={busy !== null}
+        icon={(sign) => actionIcon("coins", sign === 1 ? "plus" : "minus", sign)}
+        message={note("coins")}
         onSubmit={(e) => submitAmount(e, coinAmount, "coins", changeCoins)}
-      >
-        <h3>{t("adm.coinsTitle")}</h3>
-        <QuickAmounts
-          amounts={COIN_QUICK_AMOUNTS}
-          text={formatNumber}
-          onPick={(n) => setCoinAmount(String(n))}
-        />
-        <div className="admin-fields">
-          <Field label={t("adm.amount")}>
-            <input
-              name="coinAmount"
-              value={coinAmount}
-              onChange={(e) => setCoinAmount(e.target.value)}
-              inputMode="numeric"
-              dir="ltr"
-              autoComplete="off"
-            />
-          </Field>
-          <Field label={t("adm.note")}>
-            <input
-              name="coinNote"
-              value={coinNote}
-              onChange={(e) => setCoinNote(e.target.value)}
-              maxLength={NOTE_MAX}
-              placeholder={t("adm.notePh")}
-              dir="auto"
-            />
-          </Field>
-        </div>
-        <div className="editor-actions">
-          <button type="submit" className="btn btn-gold" disabled={busy !== null}>
-            {actionIcon("coins", "plus")}
-            {t("adm.add")}
-          </button>
-          <button type="button" className="btn" disabled={busy !== null} onClick={() => changeCoins(-1)}>
-            {actionIcon("coins", "minus", -1)}
-            {t("adm.take")}
-          </button>
-        </div>
-        {note("coins")}
-      </form>
+        onTake={() => changeCoins(-1)}
+      />
 
-      <form
-        className="editor-section"
-        data-section="chips"
+      <AmountSection
+        section="chips"
+        title={t("adm.chipsTitle")}
+        quickAmounts={CHIP_QUICK_AMOUNTS}
+        quickText={formatCompact}
+        amount={chipAmount}
+        onAmount={setChipAmount}
+        amountHint={
+          typedAmount(chipAmount) > 0 ? <span dir="ltr">{formatCompact(typedAmount(chipAmount))}</span> : null
+        }
+        note={chipNote}
+        onNote={setChipNote}
+        noteLabel={t("adm.chipNote")}
+        addLabel={t("adm.addChips")}
+        takeLabel={t("adm.takeChips")}
+        busy={busy !== null}
+        icon={(sign) => actionIcon("chips", sign === 1 ? "plus" : "minus", sign)}
+        message={note("chips")}
         onSubmit={(e) => submitAmount(e, chipAmount, "chips", changeChips)}
-      >
-        <h3>{t("adm.chipsTitle")}</h3>
-        <QuickAmounts
-          amounts={CHIP_QUICK_AMOUNTS}
-          text={formatCompact}
-          onPick={(n) => setChipAmount(String(n))}
-        />
-        <div className="admin-fields">
-          <Field
-            label={t("adm.amount")}
-            hint={
-              typedAmount(chipAmount) > 0 ? (
-                <span dir="ltr">{formatCompact(typedAmount(chipAmount))}</span>
-              ) : null
-            }
-          >
-            <input
-              name="chipAmount"
-              value={chipAmount}
-              onChange={(e) => setChipAmount(e.target.value)}
-              inputMode="numeric"
-              dir="ltr"
-              autoComplete="off"
-            />
-          </Field>
-          <Field label={t("adm.chipNote")}>
-            <input
-              name="chipNote"
-              value={chipNote}
-              onChange={(e) => setChipNote(e.target.value)}
-              maxLength={NOTE_MAX}
-              placeholder={t("adm.notePh")}
-              dir="auto"
-            />
-          </Field>
-        </div>
-        <div className="editor-actions">
-          <button type="submit" className="btn btn-gold" disabled={busy !== null}>
-            {actionIcon("chips", "plus")}
-            {t("adm.addChips")}
-          </button>
-          <button type="button" className="btn" disabled={busy !== null} onClick={() => changeChips(-1)}>
-            {actionIcon("chips", "minus", -1)}
-            {t("adm.takeChips")}
-          </button>
-        </div>
-        {note("chips")}
-      </form>
+        onTake={() => changeChips(-1)}
+      />
 
       <form className="editor-section" data-section="name" onSubmit={rename}>
         <h3>{t("adm.nameTitle")}</h3>
@@ -437,26 +379,6 @@ function Figure({ label, value }: { label: string; value: ReactNode }) {
       <dd>
         <bdi dir="ltr">{value}</bdi>
       </dd>
-    </div>
-  );
-}
-
-function QuickAmounts({
-  amounts,
-  text,
-  onPick,
-}: {
-  amounts: readonly number[];
-  text: (n: number) => string;
-  onPick: (n: number) => void;
-}) {
-  return (
-    <div className="quick-amounts">
-      {amounts.map((n) => (
-        <button key={n} type="button" className="btn btn-sm" onClick={() => onPick(n)}>
-          <span dir="ltr">{text(n)}</span>
-        </button>
-      ))}
     </div>
   );
 }
