@@ -1,4 +1,4 @@
-import type { MailLang } from "../../server/auth/mail.ts";
+import { escapeHtml, type MailLang } from "../../server/auth/mail.ts";
 
 const TEXTS: Record<MailLang, { subject: string; intro: string; expiry: string; ignore: string }> = {
   en: {
@@ -14,10 +14,6 @@ const TEXTS: Record<MailLang, { subject: string; intro: string; expiry: string; 
     ignore: "اگر این درخواست را نداده‌اید، این ایمیل را نادیده بگیرید؛ حساب شما دست نمی‌خورد.",
   },
 };
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The mail with the code, in the account's mail language. */
 export function composeDeleteCodeMail(lang: MailLang, code: string, minutes: number) {

@@ -1,6 +1,7 @@
 // One recipient's news mail: the version in the asked language (else the other one), every text the
 // operator wrote escaped, blank lines as paragraph breaks, the button and the recipient's own
 // unsubscribe link at the bottom.
+import { escapeHtml } from "../../server/auth/mail.ts";
 import type { NewsContent, NewsLang } from "./newsContent.ts";
 
 const FOOTER: Record<NewsLang, { why: string; unsubscribe: string }> = {
@@ -13,10 +14,6 @@ const FOOTER: Record<NewsLang, { why: string; unsubscribe: string }> = {
     unsubscribe: "لغو اشتراک",
   },
 };
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The body's paragraphs: split at blank lines, each trimmed, the empty ones dropped. */
 export function paragraphs(body: string): string[] {

@@ -51,7 +51,8 @@ const TEXTS: Record<MailLang, Record<MailKind, MailText>> = {
   },
 };
 
-function escapeHtml(text: string): string {
+/** Text for an HTML mail body or attribute. */
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
