@@ -1,8 +1,15 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type ProxyOptions } from "vite";
 import { dictionaries } from "./scripts/build/dictionaries.ts";
 import { earlyLoads } from "./scripts/build/earlyLoads.ts";
+import {
+  type FirstLoadRoots,
+  firstLoadChunkName,
+  pageManifestKeys,
+} from "./scripts/build/firstLoadChunks.ts";
 import { precompress } from "./scripts/build/precompress.ts";
+import { FRAME_MODULE, PAGE_MODULES } from "./src/app/pageModules.ts";
 import { seoPages } from "./src/seo/render/plugin.ts";
 
 // Set by `npm run dev`: the backend that Vite's dev server sits in front of. Only the backend's own
@@ -46,8 +53,24 @@ const VENDOR_GROUPS: [string, RegExp][] = [
   ["poker-rules-texts", /src[\\/]features[\\/]rules[\\/]pokerRules(En|Fa)\.ts$/],
 ];
 
+// The entry and the pages a first visit most often opens, whose modules travel in few files.
+const ROOT = fileURLToPath(new URL(".", import.meta.url));
+const FIRST_LOAD: FirstLoadRoots = {
+  entry: "src/main.tsx",
+  frame: FRAME_MODULE,
+  framed: { home: [PAGE_MODULES["/"], "src/features/home/NativeHome.tsx"] },
+  frameless: { calc: [PAGE_MODULES["/calculator"]], practice: [PAGE_MODULES["/practice"]] },
+};
+
 export default defineConfig({
-  plugins: [react(), dictionaries(), earlyLoads(), seoPages(), precompress()],
+  plugins: [
+    react(),
+    dictionaries(),
+    earlyLoads(),
+    pageManifestKeys(ROOT, FIRST_LOAD),
+    seoPages(),
+    precompress(),
+  ],
   build: {
     target: "es2022",
     sourcemap: false,
@@ -55,7 +78,17 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: VENDOR_GROUPS.map(([name, test]) => ({ name, test })) },
+        codeSplitting: {
+          groups: [
+            ...VENDOR_GROUPS.map(([name, test]) => ({ name, test, priority: 2 })),
+            {
+              name: firstLoadChunkName(ROOT, FIRST_LOAD),
+              debugName: "first-load",
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
       },
     },
   },

@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app/App";
 import { applyAppStyles } from "./app/appStyles";
@@ -36,10 +37,13 @@ captureReferral();
 function render() {
   const root = document.getElementById("root");
   if (!root) return;
-  createRoot(root).render(
-    <LangProvider>
-      <App />
-    </LangProvider>,
+  const app = createRoot(root);
+  startTransition(() =>
+    app.render(
+      <LangProvider>
+        <App />
+      </LangProvider>,
+    ),
   );
 }
 

@@ -107,7 +107,7 @@ describe("the written pages", () => {
       at(/<script src="\/lang\.js"[^>]* data-texts-en-core="\/assets\/[^"]+"[^>]* async>/),
       at("<style>"),
       at(/<script type="module" crossorigin src="\/assets\/index-[^"]+\.js">/),
-      at(/<link rel="preload" as="style" crossorigin href="\/assets\/index-[^"]+\.css"/),
+      at(/<link rel="preload" as="style" crossorigin href="\/assets\/[^"]+\.css"/),
       at('<link rel="manifest" href="/manifest.webmanifest"'),
       at("</head>"),
       at('<main class="boot"'),
