@@ -3,6 +3,7 @@ import { mkdirSync, readdirSync, readFileSync } from "node:fs";
 import { before, describe, it } from "node:test";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
+import { filesOf } from "./lib/manifest";
 import { offlineEnv } from "./lib/offline";
 import { fold, goAllIn, openPractice, playUntil, seq } from "./lib/practice";
 import { animationsDone } from "./lib/settle";
@@ -85,11 +86,11 @@ describe("a whole practice match on the page's own policy", () => {
 describe("the practice route's code", () => {
   it("is a chunk of its own, with the bot worker in another; sizes printed", () => {
     const assets = readdirSync(".e2e/offline/assets");
-    const page = assets.filter((f) => /^PracticeTable-.*\.js$/.test(f));
+    const [page] = filesOf(".e2e/offline", "src/features/poker/practice/PracticeTable.tsx");
+    assert.ok(!filesOf(".e2e/offline", "index.html").includes(page), "not in the entry's files");
     const worker = assets.filter((f) => /^botWorker-.*\.js$/.test(f));
-    assert.equal(page.length, 1);
     assert.equal(worker.length, 1);
-    for (const file of [...page, ...worker]) {
+    for (const file of [page.replace("/assets/", ""), ...worker]) {
       const bytes = readFileSync(`.e2e/offline/assets/${file}`);
       console.log(
         `${file}: ${(bytes.length / 1024).toFixed(1)} KiB, gzip ${(gzipSync(bytes).length / 1024).toFixed(1)} KiB`,

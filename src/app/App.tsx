@@ -5,6 +5,7 @@ import { IS_NATIVE, ONLINE_ENABLED } from "../lib/config";
 import { AuthRoot } from "./AuthRoot";
 import { DeepLinkBridge } from "./DeepLinkBridge";
 import { EmailLangSync } from "./EmailLangSync";
+import { HistoryCatchUp } from "./HistoryCatchUp";
 import { MusicPrompt } from "./MusicPrompt";
 import { MusicRouteGate } from "./MusicRouteGate";
 import { RouteEffects } from "./RouteEffects";
@@ -31,6 +32,7 @@ export function App() {
     <BrowserRouter>
       <AuthRoot>
         <FriendsProvider>
+          <HistoryCatchUp />
           <RouteEffects />
           <DeepLinkBridge />
           <MusicRouteGate />

@@ -52,3 +52,20 @@ it("reports a failed load, and a new mount tries again", async () => {
   await act(async () => {});
   expect(texts).toHaveLength(2);
 });
+
+it("tries a failed load again when it is next wanted", async () => {
+  texts.length = 0;
+  const view = render(<Host wanted />);
+  await act(async () => {});
+  await act(async () => texts[0].fail());
+  expect(screen.getByText("failed")).toBeTruthy();
+  view.rerender(<Host wanted={false} />);
+  await act(async () => {});
+  expect(texts).toHaveLength(1);
+  view.rerender(<Host wanted />);
+  await act(async () => {});
+  expect(screen.getByText("waiting")).toBeTruthy();
+  expect(texts).toHaveLength(2);
+  await act(async () => texts[1].release());
+  expect(screen.getByText("panel")).toBeTruthy();
+});

@@ -10,7 +10,6 @@ import { setSoundOn, soundOn } from "../../../lib/sound/sound";
 import { ChipStack, flashToast, Icon, LeaveDialog } from "../../../ui";
 import { getSkinClasses } from "../../../ui/catalog/catalog";
 import { EmoteBubbles } from "../../emotes/EmoteBubbles";
-import { EmotePanel } from "../../emotes/EmotePanel";
 import { loadEmotesMuted, saveEmotesMuted } from "../../emotes/mutedSetting";
 import { useTableEmotes } from "../../emotes/useTableEmotes";
 import { RulesDialog } from "../../rules/RulesDialog";
@@ -52,6 +51,8 @@ import "../flights/flights.css";
 
 // The hand ranks carry the rules' long texts; they come when the panel is first shown.
 const loadRanks = () => import("../panels/HandRanksPanel");
+// Emotes are sent at online tables only, and only once the picker is opened.
+const loadEmotePanel = () => import("../../emotes/EmotePanel");
 
 type Props = {
   source: TableSource;
@@ -76,6 +77,12 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
   const [topUpDismissed, setTopUpDismissed] = useState(false);
   const [emotesOpen, setEmotesOpen] = useState(false);
   const [emotesMuted, setEmotesMuted] = useState(loadEmotesMuted);
+  const emotePanel = useModuleWithTexts(loadEmotePanel, PAGE_TEXTS, emotesOpen);
+  useEffect(() => {
+    if (!emotesOpen || !emotePanel.failed) return;
+    flashToast(t("err.network"));
+    setEmotesOpen(false);
+  }, [emotesOpen, emotePanel.failed, t]);
   const portrait = usePortraitPhone();
   const state = source.state;
   const mySeat = source.mySeat;
@@ -351,8 +358,8 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
           onAgain={onAgain}
         />
       ) : null}
-      {emotesOpen ? (
-        <EmotePanel
+      {emotesOpen && emotePanel.mod ? (
+        <emotePanel.mod.EmotePanel
           onSend={emotes.send}
           onClose={() => setEmotesOpen(false)}
           muted={emotesMuted}
