@@ -33,43 +33,41 @@ type Graph = {
   loadedBy: Map<string, Set<string>>;
 };
 
-function staticClosure(start: string, ctx: ChunkingContext): Set<string> {
+/** Every module reachable from `start` along `edges`, each visited once. */
+function walk(start: string, edges: (id: string) => readonly string[]): Set<string> {
   const seen = new Set<string>();
   const stack = [start];
   while (stack.length > 0) {
     const id = stack.pop() as string;
     if (seen.has(id)) continue;
     seen.add(id);
-    for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) stack.push(next);
+    stack.push(...edges(id));
   }
   return seen;
 }
 
+function addTo(map: Map<string, Set<string>>, key: string, value: string) {
+  const set = map.get(key) ?? new Set<string>();
+  set.add(value);
+  map.set(key, set);
+}
+
+const staticClosure = (start: string, ctx: ChunkingContext) =>
+  walk(start, (id) => ctx.getModuleInfo(id)?.importedIds ?? []);
+
 function buildGraph(entry: string, pages: readonly Page[], ctx: ChunkingContext): Graph {
   // Every lazily loaded module, and the modules that ask for it.
   const askers = new Map<string, Set<string>>();
-  const seen = new Set<string>();
-  const stack = [entry];
-  while (stack.length > 0) {
-    const id = stack.pop() as string;
-    if (seen.has(id)) continue;
-    seen.add(id);
+  walk(entry, (id) => {
     const info = ctx.getModuleInfo(id);
-    if (!info) continue;
-    stack.push(...info.importedIds);
-    for (const next of info.dynamicallyImportedIds) {
-      if (!askers.has(next)) askers.set(next, new Set());
-      askers.get(next)?.add(id);
-      stack.push(next);
-    }
-  }
+    if (!info) return [];
+    for (const next of info.dynamicallyImportedIds) addTo(askers, next, id);
+    return [...info.importedIds, ...info.dynamicallyImportedIds];
+  });
   const closures = new Map([...askers.keys()].map((id) => [id, staticClosure(id, ctx)]));
   const loadedBy = new Map<string, Set<string>>();
   for (const [lazy, ids] of closures) {
-    for (const id of ids) {
-      if (!loadedBy.has(id)) loadedBy.set(id, new Set());
-      loadedBy.get(id)?.add(lazy);
-    }
+    for (const id of ids) addTo(loadedBy, id, lazy);
   }
   const reach = (p: Page): Reach => {
     const ids = closures.get(p.file) ?? staticClosure(p.file, ctx);
