@@ -354,7 +354,8 @@ describe("setup and guide details", () => {
     await context.addInitScript(() => localStorage.setItem("zarvino:calc-intro", "1"));
     await page.goto(`${env.site.url}/calculator?intro`);
     await page.waitForSelector(".calc-intro");
-    await page.waitForFunction(() => location.search === "");
+    // The address keeps the language the page is shown in.
+    await page.waitForFunction(() => location.search === "?lang=en");
     await context.close();
   });
 });
