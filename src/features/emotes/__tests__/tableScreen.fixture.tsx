@@ -3,36 +3,14 @@ import { render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { AuthProvider } from "../../../app/AuthProvider";
 import { LangProvider } from "../../../i18n/LangProvider";
+import { fakeSource } from "../../poker/__tests__/fakeSource";
 import { dealt } from "../../poker/engine/testing";
 import type { TableSource } from "../../poker/source";
 import { TableScreen } from "../../poker/table/TableScreen";
 
 export function source(over: Partial<TableSource>): TableSource {
-  const ok = () => Promise.resolve();
   const { state } = dealt({ stacks: [1000, 1000, 1000], dealer: 0, bots: [1, 2] });
-  return {
-    status: "ready",
-    error: null,
-    local: false,
-    roomId: "room1",
-    code: "ABC123",
-    name: "",
-    state,
-    mySeat: 0,
-    myCards: ["As", "Kd"],
-    isHost: true,
-    watching: null,
-    now: () => Date.now(),
-    act: ok,
-    start: ok,
-    addBot: ok,
-    kick: ok,
-    back: ok,
-    leave: ok,
-    gift: ok,
-    hint: ok,
-    ...over,
-  };
+  return fakeSource(state, { local: false, roomId: "room1", code: "ABC123", ...over });
 }
 
 export function show(s: TableSource) {

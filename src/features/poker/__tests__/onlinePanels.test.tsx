@@ -11,6 +11,7 @@ import { TopUpDialog } from "../panels/TopUpDialog";
 import { WaitingPanel } from "../panels/WaitingPanel";
 import { PokerError, type TableSource } from "../source";
 import { TableScreen } from "../table/TableScreen";
+import { fakeSource } from "./fakeSource";
 
 const h = vi.hoisted(() => ({
   profile: { chips: 0 } as { chips: number } | null,
@@ -38,30 +39,7 @@ function wrap(ui: ReactElement) {
 }
 
 function source(state: TableState, over: Partial<TableSource> = {}): TableSource {
-  const ok = () => Promise.resolve();
-  return {
-    status: "ready",
-    error: null,
-    local: false,
-    roomId: "r1",
-    code: "QX7K2P",
-    name: "",
-    state,
-    mySeat: 0,
-    myCards: null,
-    isHost: true,
-    watching: null,
-    now: () => Date.now(),
-    act: ok,
-    start: ok,
-    addBot: ok,
-    kick: ok,
-    back: ok,
-    leave: ok,
-    gift: ok,
-    hint: ok,
-    ...over,
-  };
+  return fakeSource(state, { local: false, roomId: "r1", code: "QX7K2P", myCards: null, ...over });
 }
 
 /** A waiting table of three seats with players on the given seats. */

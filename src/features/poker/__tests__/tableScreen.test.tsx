@@ -11,8 +11,8 @@ import { cloneTable } from "../engine/table";
 import { dealt } from "../engine/testing";
 import type { TableState } from "../engine/types";
 import { ActionBar } from "../panels/ActionBar";
-import type { TableSource } from "../source";
 import { TableScreen } from "../table/TableScreen";
+import { fakeSource } from "./fakeSource";
 
 afterEach(() => {
   cleanup();
@@ -37,33 +37,6 @@ function myTurn(): TableState {
   const { state } = dealt({ stacks: [1000, 1000, 1000], dealer: 0, bots: [1, 2] });
   expect(state.toAct).toBe(0);
   return state;
-}
-
-function fakeSource(state: TableState, over: Partial<TableSource> = {}): TableSource {
-  const ok = () => Promise.resolve();
-  return {
-    status: "ready",
-    error: null,
-    local: true,
-    roomId: null,
-    code: null,
-    name: "",
-    state,
-    mySeat: 0,
-    myCards: ["As", "Kd"],
-    isHost: true,
-    watching: null,
-    now: () => Date.now(),
-    act: ok,
-    start: ok,
-    addBot: ok,
-    kick: ok,
-    back: ok,
-    leave: ok,
-    gift: ok,
-    hint: ok,
-    ...over,
-  };
 }
 
 describe("ActionBar", () => {
