@@ -5,7 +5,8 @@
 //   LOAD_BENCH_BASE=<git ref or built folder>  also measures that build (a ref is built from
 //                                              `git archive`) and prints it beside this one
 //   LOAD_BENCH_DIST=<built folder>             measures that folder instead of building
-//   LOAD_BENCH_RUNS=<n>                        Lighthouse runs per route, median shown (3)
+//   LOAD_BENCH_RUNS=<n>                        Lighthouse runs per route, median shown (5: the
+//                                              simulated first paint swings with the observed one)
 import { execFileSync, execSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { createServer } from "node:net";
@@ -19,7 +20,7 @@ const ROUTES = ["/", "/calculator", "/practice"];
 const BYTE_TARGET_ROUTES = new Set(["/", "/calculator"]);
 const BYTE_TARGET = 150 * 1024;
 const SCORE_TARGET = 95;
-const RUNS = Math.max(1, Number(process.env.LOAD_BENCH_RUNS) || 3);
+const RUNS = Math.max(1, Number(process.env.LOAD_BENCH_RUNS) || 5);
 const CHROME_FLAGS = [
   "--headless=new",
   "--disable-gpu",
