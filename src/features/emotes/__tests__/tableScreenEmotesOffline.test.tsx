@@ -3,9 +3,9 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { emoteButton, show, source } from "./tableScreen.fixture";
 
-// The picker's module as the network gives it: failing at first, then there.
+// The table emotes module as the network gives it: failing at first, then there.
 const picker = vi.hoisted(() => ({ fail: true }));
-vi.mock("../EmotePanel", async (original) => {
+vi.mock("../TableEmotes", async (original) => {
   if (picker.fail) throw new TypeError("Failed to fetch");
   return original();
 });

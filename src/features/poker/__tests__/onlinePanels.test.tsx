@@ -27,7 +27,6 @@ vi.mock("../../../lib/auth/authContext", () => ({
     patchProfile: () => {},
   }),
 }));
-vi.mock("../../../lib/native/clipboard", () => ({ copyText: (text: string) => h.copy(text) }));
 
 function wrap(ui: ReactElement) {
   localStorage.setItem("zarvino:lang", "en");
@@ -68,6 +67,11 @@ beforeEach(() => {
   h.copy = () => Promise.resolve();
   nav = navigator as unknown as { share?: unknown };
   delete nav.share;
+  // The browser's clipboard, as copying reaches it.
+  Object.defineProperty(navigator, "clipboard", {
+    value: { writeText: (text: string) => h.copy(text) },
+    configurable: true,
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -149,7 +153,7 @@ describe("WaitingPanel", () => {
     wrap(<WaitingPanel source={source(waitingTable([0]))} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Copy" })));
     expect(screen.queryByRole("button", { name: "Copied" })).toBeNull();
-    expect(screen.getByRole("alert").textContent).toBe("Something went wrong. Try again.");
+    expect((await screen.findByRole("alert")).textContent).toBe("Something went wrong. Try again.");
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Share link" })));
     expect(screen.queryByRole("button", { name: "Copied" })).toBeNull();
   });

@@ -1,8 +1,6 @@
 import { type ComponentType, useEffect, useState } from "react";
 import { useLang } from "../../../i18n/LangProvider";
 import { SITE_ORIGIN } from "../../../lib/config";
-import { copyText } from "../../../lib/native/clipboard";
-import { shareText } from "../../../lib/native/shareText";
 import { Icon, Spinner } from "../../../ui";
 import type { BotLevel } from "../engine/types";
 import type { TableSource } from "../source";
@@ -15,6 +13,10 @@ type Props = { source: TableSource; inviteFriends?: InviteFriendsDialog };
 
 export const COPIED_MS = 1500;
 const LEVELS: readonly BotLevel[] = ["easy", "normal", "hard"];
+// Copying and sharing come with the waiting panel rather than with every table (the practice
+// table never waits); the panel asks for them as it opens, so a tap finds them here.
+const loadClipboard = () => import("../../../lib/native/clipboard");
+const loadShare = () => import("../../../lib/native/shareText");
 
 /** The foot of a table that has not started: its code, sharing, bots and the start. */
 export function WaitingPanel({ source, inviteFriends: InviteFriends }: Props) {
@@ -24,6 +26,11 @@ export function WaitingPanel({ source, inviteFriends: InviteFriends }: Props) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [inviting, setInviting] = useState(false);
+
+  useEffect(() => {
+    loadClipboard().catch(() => undefined);
+    loadShare().catch(() => undefined);
+  }, []);
 
   // Each copy restarts the 1.5 s of "Copied".
   useEffect(() => {
@@ -42,6 +49,7 @@ export function WaitingPanel({ source, inviteFriends: InviteFriends }: Props) {
   const copy = async () => {
     setError(null);
     try {
+      const { copyText } = await loadClipboard();
       await copyText(code);
       setCopiedAt(Date.now());
     } catch {
@@ -51,6 +59,7 @@ export function WaitingPanel({ source, inviteFriends: InviteFriends }: Props) {
   const share = async () => {
     setError(null);
     try {
+      const { shareText } = await loadShare();
       const result = await shareText({
         title: t("pk.invite"),
         text: t("pk.inviteText", { code }),

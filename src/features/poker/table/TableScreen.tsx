@@ -9,9 +9,7 @@ import { formatCompact } from "../../../lib/numbers";
 import { setSoundOn, soundOn } from "../../../lib/sound/sound";
 import { ChipStack, flashToast, Icon, LeaveDialog } from "../../../ui";
 import { getSkinClasses } from "../../../ui/catalog/catalog";
-import { EmoteBubbles } from "../../emotes/EmoteBubbles";
 import { loadEmotesMuted, saveEmotesMuted } from "../../emotes/mutedSetting";
-import { useTableEmotes } from "../../emotes/useTableEmotes";
 import { RulesDialog } from "../../rules/RulesDialog";
 import { madeHandCategory } from "../engine/evaluator";
 import type { GiftTarget } from "../engine/gifts";
@@ -51,8 +49,8 @@ import "../flights/flights.css";
 
 // The hand ranks carry the rules' long texts; they come when the panel is first shown.
 const loadRanks = () => import("../panels/HandRanksPanel");
-// Emotes are sent at online tables only, and only once the picker is opened.
-const loadEmotePanel = () => import("../../emotes/EmotePanel");
+// Emotes belong to online tables only.
+const loadEmotes = () => import("../../emotes/TableEmotes");
 
 type Props = {
   source: TableSource;
@@ -77,17 +75,19 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
   const [topUpDismissed, setTopUpDismissed] = useState(false);
   const [emotesOpen, setEmotesOpen] = useState(false);
   const [emotesMuted, setEmotesMuted] = useState(loadEmotesMuted);
-  const emotePanel = useModuleWithTexts(loadEmotePanel, PAGE_TEXTS, emotesOpen);
+  // A failed load is tried again when the player next opens the picker.
+  const [emotesDown, setEmotesDown] = useState(false);
+  const emotes = useModuleWithTexts(loadEmotes, PAGE_TEXTS, !source.local && (emotesOpen || !emotesDown));
   useEffect(() => {
-    if (!emotesOpen || !emotePanel.failed) return;
+    setEmotesDown(emotes.failed);
+    if (!emotes.failed || !emotesOpen) return;
     flashToast(t("err.network"));
     setEmotesOpen(false);
-  }, [emotesOpen, emotePanel.failed, t]);
+  }, [emotesOpen, emotes.failed, t]);
   const portrait = usePortraitPhone();
   const state = source.state;
   const mySeat = source.mySeat;
   const flights = useTableFlights(state, mySeat, !source.local, portrait, source.roomId ?? "local");
-  const emotes = useTableEmotes(source.local ? null : source.roomId, userId, emotesMuted);
 
   useEffect(() => {
     fullScreen(true);
@@ -329,13 +329,23 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
               D
             </span>
           ) : null}
-          <EmoteBubbles
-            shown={emotes.shown}
-            seats={state.seats}
-            angles={angles}
-            position={(angle) => seatPosition(angle, 1)}
-            mySeat={mySeat}
-          />
+          {source.roomId && emotes.mod ? (
+            <emotes.mod.TableEmotes
+              roomId={source.roomId}
+              userId={userId}
+              seats={state.seats}
+              angles={angles}
+              position={(angle) => seatPosition(angle, 1)}
+              mySeat={mySeat}
+              muted={emotesMuted}
+              onMute={(muted) => {
+                setEmotesMuted(muted);
+                saveEmotesMuted(muted);
+              }}
+              pickerOpen={emotesOpen}
+              onPickerClose={() => setEmotesOpen(false)}
+            />
+          ) : null}
           <FlightLayer flights={flights} />
           <ResultBanner state={state} />
         </div>
@@ -356,17 +366,6 @@ export function TableScreen({ source, onExit, onAgain, pageName, inviteFriends }
           local={source.local}
           onExit={onExit}
           onAgain={onAgain}
-        />
-      ) : null}
-      {emotesOpen && emotePanel.mod ? (
-        <emotePanel.mod.EmotePanel
-          onSend={emotes.send}
-          onClose={() => setEmotesOpen(false)}
-          muted={emotesMuted}
-          onMute={(muted) => {
-            setEmotesMuted(muted);
-            saveEmotesMuted(muted);
-          }}
         />
       ) : null}
       {ranksOpen && ranks.mod ? <ranks.mod.HandRanksPanel mine={hintCategory} onClose={toggleRanks} /> : null}
