@@ -1,6 +1,7 @@
 // The operators' news mail: calls of the mail function's "config", "send" and "continue", and the batch
 // loop that carries a send to its end.
 import { getBackendClient } from "./backend/client";
+import { failureWord } from "./backend/functionFailure";
 
 export type NewsLang = "fa" | "en";
 export type NewsVersion = { subject: string; body: string };
@@ -42,17 +43,6 @@ export type ContinueReply = { sent: number; failed: number; done: boolean; busy:
 
 /** Calls after which the loop stops on its own; the send stays resumable from the history. */
 export const MAX_CONTINUE_CALLS = 2000;
-
-async function failureWord(error: unknown): Promise<string> {
-  const context = (error as { context?: unknown } | null)?.context;
-  if (!context || typeof (context as Response).json !== "function") return "server";
-  try {
-    const body = (await (context as Response).json()) as { error?: unknown } | null;
-    return typeof body?.error === "string" && body.error !== "" ? body.error : "server";
-  } catch {
-    return "server";
-  }
-}
 
 /** The reply's data; a failure throws an Error whose message is the reply's `error` word, else "server". */
 export async function invokeMail<T = unknown>(request: MailRequest): Promise<T> {

@@ -1,5 +1,6 @@
 // The coin and chip ledgers of the editor: newest first, a spinner until read.
 import { useLang } from "../../i18n/LangProvider";
+import type { Translate } from "../../i18n/types";
 import type { ChipLedgerRow, CoinLedgerRow } from "../../lib/adminPlayersApi";
 import { formatSigned, formatSignedCompact } from "../../lib/numbers";
 import { Spinner } from "../../ui/Spinner";
@@ -58,18 +59,20 @@ function Ledger({
   );
 }
 
+/** A ledger reason in the page's words; a reason the app does not know stands as it is. */
+function reasonText(reason: string, t: Translate): string {
+  const key = reasonKey(reason);
+  return key ? t(key) : reason;
+}
+
 export function CoinLedger({ rows }: { rows: CoinLedgerRow[] | null }) {
   const { t, lang } = useLang();
-  const label = (reason: string) => {
-    const key = reasonKey(reason);
-    return key ? t(key) : reason;
-  };
   const lines =
     rows?.map((r) => ({
       id: r.id,
       amount: formatSigned(Number(r.delta)),
       negative: Number(r.delta) < 0,
-      reason: label(r.reason),
+      reason: reasonText(r.reason, t),
       extra: r.ref,
       at: momentText(r.created_at, lang) ?? "",
     })) ?? null;
@@ -80,16 +83,12 @@ export function CoinLedger({ rows }: { rows: CoinLedgerRow[] | null }) {
 
 export function ChipLedger({ rows }: { rows: ChipLedgerRow[] | null }) {
   const { t, lang } = useLang();
-  const label = (reason: string) => {
-    const key = reasonKey(reason);
-    return key ? t(key) : reason;
-  };
   const lines =
     rows?.map((r) => ({
       id: r.id,
       amount: formatSignedCompact(r.delta),
       negative: r.delta < 0,
-      reason: label(r.reason),
+      reason: reasonText(r.reason, t),
       extra: r.note,
       at: momentText(r.created_at, lang) ?? "",
     })) ?? null;

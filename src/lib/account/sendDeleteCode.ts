@@ -1,18 +1,7 @@
 // Asks the backend to mail the signed-in player a code that confirms the account's deletion.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { getBackendClient } from "../backend/client";
-
-/** The error word of a failed reply's JSON body, or "server" when it has none or cannot be read. */
-async function failureWord(error: unknown): Promise<string> {
-  const context = (error as { context?: unknown } | null)?.context;
-  if (!context || typeof (context as Response).json !== "function") return "server";
-  try {
-    const body = (await (context as Response).json()) as { error?: unknown } | null;
-    return typeof body?.error === "string" && body.error !== "" ? body.error : "server";
-  } catch {
-    return "server";
-  }
-}
+import { failureWord } from "../backend/functionFailure";
 
 /** Mails a deletion code; resolves with the address it went to, throws the failure's word. */
 export async function sendDeleteCode(client?: SupabaseClient | null): Promise<string> {

@@ -1,21 +1,10 @@
 // Calling one of the blackjack edge functions: a failed call or a refused reply becomes an error
 // word, read from the reply body when there is one.
+import { failureBody } from "../../../lib/backend/functionFailure";
 import { bjClient } from "./bjBackend";
 
 function word(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
-}
-
-/** The JSON body of a failed call when it can be read: an error status carries its response. */
-async function failureBody(error: unknown): Promise<Record<string, unknown> | null> {
-  const context = (error as { context?: unknown } | null)?.context;
-  if (!context || typeof (context as Response).json !== "function") return null;
-  try {
-    const body: unknown = await (context as Response).json();
-    return body && typeof body === "object" ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Sends `body` to the function; answers the reply when it says ok, else throws `fail(word)`. */

@@ -1,21 +1,10 @@
+import { failureBody } from "../../../lib/backend/functionFailure";
 import { monotonicNow, PokerError, updatePokerClock } from "../source";
 import { pokerClient } from "./pokerBackend";
 import type { PokerReply, PokerRequest } from "./pokerTypes";
 
 function text(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
-}
-
-/** The JSON body of a failed call when it can be read: an error status carries its response. */
-async function failureBody(error: unknown): Promise<Record<string, unknown> | null> {
-  const context = (error as { context?: unknown } | null)?.context;
-  if (!context || typeof (context as Response).json !== "function") return null;
-  try {
-    const body: unknown = await (context as Response).json();
-    return body && typeof body === "object" ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Calls the poker service; every failure, of the call or of the reply, throws a PokerError. */
